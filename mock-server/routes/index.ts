@@ -1,0 +1,5 @@
+import { sessionRoutes } from './session';
+import type { Route } from './types';
+
+/** Every API route; a new area adds its file's list here. */
+export const routes: Route[] = [...sessionRoutes];

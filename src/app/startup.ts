@@ -1,0 +1,78 @@
+import type { Constants } from '@/helpers/constants';
+import type { AppGlobalHelper } from '@/helpers/appGlobal';
+import type { Gateway } from '@/helpers/gateway';
+import { platformName } from '@/helpers/platformName';
+import type { PlatformPorts } from '@/platform/ports';
+import type { EventBus } from './events';
+
+export interface StartupDeps {
+  ports: PlatformPorts;
+  constants: Constants;
+  appGlobalHelper: AppGlobalHelper;
+  gateway: Gateway;
+  events: EventBus;
+}
+
+/** Above the framework's go-back action (0) and below the menu (99) and dialogs (100). */
+export const BACK_BUTTON_PRIORITY = 10;
+
+export const CARD_SCANNER_SETTINGS = {
+  requireExpiry: true,
+  requireCVV: true,
+  requirePostalCode: false,
+  supressManual: false,
+  supressConfirmation: false,
+  hideLogo: true,
+} as const;
+
+const nextTick = (run: () => void) => setTimeout(run, 0);
+
+export class Startup {
+  private started = false;
+
+  constructor(private readonly deps: StartupDeps) {}
+
+  /** What is set while the app is assembled, before the platform is ready. */
+  assemble(document: Document | null): void {
+    this.deps.ports.cardScanner.configure({ ...CARD_SCANNER_SETTINGS });
+    // Drags on slider rows must never reach the side menu's swipe gesture.
+    const stopOnSliders = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest('.range')) {
+        event.stopImmediatePropagation();
+      }
+    };
+    document?.addEventListener('touchstart', stopOnSliders, { capture: true });
+    document?.addEventListener('mousedown', stopOnSliders, { capture: true });
+  }
+
+  /** The platform-ready sequence; runs once per start. */
+  async platformReady(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { ports, constants, appGlobalHelper, gateway, events } = this.deps;
+    await ports.ready.whenReady();
+
+    if (ports.keyboard) {
+      void ports.keyboard.setAccessoryBarVisible(true);
+      if (ports.isIOS) void ports.keyboard.setNativeScroll(true);
+    }
+    if (ports.statusBar) void ports.statusBar.setDefaultStyle();
+    ports.backButton.register(BACK_BUTTON_PRIORITY, () => undefined);
+
+    appGlobalHelper.attachedFunctions();
+    appGlobalHelper.hideSplashscreen();
+    constants.PLATFORM = platformName(ports.userAgent.userAgent());
+
+    if (ports.hasNativeShell && ports.network.available && ports.network.isOffline()) {
+      events.broadcast('event:app-networkRequired');
+    }
+
+    ports.resume.onResume(() => {
+      const loggedIn = gateway.isLoggedIn();
+      nextTick(() => {
+        events.broadcast('playOn', 'homeVideo');
+        if (loggedIn) events.broadcast('refreshCreateReservationDate');
+      });
+    });
+  }
+}

@@ -1,0 +1,48 @@
+import { IonicVue, loadingController, useIonRouter } from '@ionic/vue';
+import { createApp, reactive } from 'vue';
+import App from './App.vue';
+import { allStates } from './app/allStates';
+import { createAppServices } from './app/compositionRoot';
+import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
+import { IonicNavigator } from './app/ionicNavigator';
+import { createAppRouter } from './app/router';
+import { SERVICES_KEY } from './app/useScreen';
+import { choosePorts } from './platform/choosePorts';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme/app.css';
+
+async function start(): Promise<void> {
+  const ports = await choosePorts(window);
+  let isLoggedIn = () => false;
+  const router = createAppRouter(allStates, () => isLoggedIn());
+  const app = createApp(App)
+    .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios' })
+    .use(router);
+  const navigator = new IonicNavigator(
+    router,
+    app.runWithContext(() => useIonRouter()),
+  );
+  const services = createAppServices({
+    ports,
+    settings: import.meta.env,
+    navigator,
+    loading: new IonicLoadingOverlay((message) => loadingController.create({ message })),
+    reactive: (value) => reactive(value) as typeof value,
+  });
+  isLoggedIn = () => services.gateway.isLoggedIn();
+  app.provide(SERVICES_KEY, services);
+
+  services.startup.assemble(document);
+  await router.isReady();
+  app.mount('#app');
+  await services.startup.platformReady();
+}
+
+void start();

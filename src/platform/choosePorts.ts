@@ -1,0 +1,20 @@
+import { Capacitor } from '@capacitor/core';
+import type { PlatformPorts } from './ports';
+
+/** The one place that decides native, browser or simulated device services. */
+export async function choosePorts(win: Window): Promise<PlatformPorts> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePorts } = await import('./nativePorts');
+    return createNativePorts(win);
+  }
+  // Compiled in only for builds with the switch on; never part of a shipped build.
+  if (
+    import.meta.env.VELMORA_SIMULATE_NATIVE === 'true' &&
+    win.localStorage.getItem('velmora:simulate-native') === '1'
+  ) {
+    const { createSimulatedNativePorts } = await import('./simulatedNativePorts');
+    return createSimulatedNativePorts(win);
+  }
+  const { createBrowserPorts } = await import('./browserPorts');
+  return createBrowserPorts(win);
+}

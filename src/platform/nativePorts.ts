@@ -1,0 +1,72 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { ionicBackButton } from './backButton';
+import { FetchHttp } from './fetchHttp';
+import { BrowserKeyValueStore } from './browserStore';
+import {
+  pluginCardScanner,
+  pluginTracker,
+  type CardScannerPlugin,
+  type TrackerPlugin,
+} from './optionalPlugins';
+import type { CredentialStorePort, NetworkPort, PlatformPorts } from './ports';
+
+class CapacitorNetwork implements NetworkPort {
+  readonly available = true;
+  private offline = false;
+
+  constructor() {
+    void Network.getStatus().then((status) => (this.offline = !status.connected));
+    void Network.addListener('networkStatusChange', (status) => (this.offline = !status.connected));
+  }
+
+  isOffline(): boolean {
+    return this.offline;
+  }
+}
+
+const keychain: CredentialStorePort = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+};
+
+/** Ports inside the Capacitor shells (Android, iOS). */
+export function createNativePorts(win: Window): PlatformPorts {
+  const platform = Capacitor.getPlatform();
+  const tracker = Capacitor.isPluginAvailable('Tracker') ? registerPlugin<TrackerPlugin>('Tracker') : null;
+  const scanner = Capacitor.isPluginAvailable('CardScanner')
+    ? registerPlugin<CardScannerPlugin>('CardScanner')
+    : null;
+  return {
+    hasNativeShell: true,
+    isAndroid: platform === 'android',
+    isIOS: platform === 'ios',
+    ready: { whenReady: () => Promise.resolve() },
+    keyboard: {
+      setAccessoryBarVisible: (isVisible) => Keyboard.setAccessoryBarVisible({ isVisible }),
+      setNativeScroll: (enabled) => Keyboard.setScroll({ isDisabled: !enabled }),
+    },
+    statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },
+    splashScreen: { hide: () => SplashScreen.hide() },
+    backButton: ionicBackButton(win.document),
+    network: new CapacitorNetwork(),
+    resume: {
+      onResume(handler) {
+        const listener = App.addListener('resume', handler);
+        return () => void listener.then((handle) => handle.remove());
+      },
+    },
+    userAgent: { userAgent: () => win.navigator.userAgent },
+    tracker: pluginTracker(tracker),
+    cardScanner: pluginCardScanner(scanner),
+    keyValueStore: new BrowserKeyValueStore(win.localStorage),
+    credentialStore: keychain,
+    http: new FetchHttp(),
+  };
+}

@@ -1,0 +1,114 @@
+// Every device service the app uses is reached through one of these ports. The composition root
+// picks an adapter for each (Capacitor plugin, browser API or stand-in); tests hand in fakes.
+
+export interface PlatformReadyPort {
+  /** Resolves once the platform (native bridge or browser page) is ready. */
+  whenReady(): Promise<void>;
+}
+
+export interface KeyboardPort {
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** iOS only: whether the keyboard scrolls the web view natively. */
+  setNativeScroll(enabled: boolean): Promise<void>;
+}
+
+export interface StatusBarPort {
+  setDefaultStyle(): Promise<void>;
+}
+
+export interface SplashScreenPort {
+  hide(): Promise<void>;
+}
+
+export interface BackButtonPort {
+  /** Registers an action run when the hardware back button is pressed; higher priorities run first. */
+  register(priority: number, action: () => void): () => void;
+}
+
+export interface NetworkPort {
+  /** False where no network information can be had (desktop browsers). */
+  readonly available: boolean;
+  /** The last known state; synchronous so that every request can test it before it is sent. */
+  isOffline(): boolean;
+}
+
+export interface ResumePort {
+  onResume(handler: () => void): () => void;
+}
+
+export interface UserAgentPort {
+  userAgent(): string;
+}
+
+export interface TrackerPort {
+  /** True when the tracking plugin is installed in the native shell. */
+  readonly present: boolean;
+  /** Starts the service; returns the handle kept in the root context. */
+  start(advertiserId: string, conversionKey: string): unknown;
+  measureSession(): void;
+}
+
+export interface CardScannerSettings {
+  requireExpiry: boolean;
+  requireCVV: boolean;
+  requirePostalCode: boolean;
+  supressManual: boolean;
+  supressConfirmation: boolean;
+  hideLogo: boolean;
+}
+
+export interface CardScannerPort {
+  configure(settings: CardScannerSettings): void;
+}
+
+/** Synchronous key-value store of texts. */
+export interface KeyValueStorePort {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The platform's protected store for secrets (the stored login form). */
+export interface CredentialStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body read as JSON; undefined when it was empty or not JSON. */
+  body: unknown;
+}
+
+/** Sends one request with credentials (cookies); rejects only when no answer came at all. */
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface PlatformPorts {
+  hasNativeShell: boolean;
+  isAndroid: boolean;
+  isIOS: boolean;
+  ready: PlatformReadyPort;
+  keyboard: KeyboardPort | null;
+  statusBar: StatusBarPort | null;
+  splashScreen: SplashScreenPort | null;
+  backButton: BackButtonPort;
+  network: NetworkPort;
+  resume: ResumePort;
+  userAgent: UserAgentPort;
+  tracker: TrackerPort;
+  cardScanner: CardScannerPort;
+  keyValueStore: KeyValueStorePort;
+  credentialStore: CredentialStorePort;
+  http: HttpPort;
+}

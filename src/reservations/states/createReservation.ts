@@ -1,0 +1,12 @@
+import type { RouteState } from '@/app/routeState';
+
+export const createReservationStates: RouteState[] = [
+  {
+    name: 'dashboard.create-reservation',
+    url: '/create-reservation',
+    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    controller: 'createReservationCtrl',
+    authenticate: true,
+    cache: true,
+  },
+];

@@ -1,0 +1,36 @@
+import { expect, storeSession, test } from './support/fixtures';
+
+test.describe('the first screen', () => {
+  test('a start without a session shows the home screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  });
+
+  test('a stored session with the side flag "true" opens the driver side', async ({ page }) => {
+    await storeSession(page, { isDriver: 'true' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/driverdashboard\/account-balance$/);
+  });
+
+  for (const isDriver of ['false', 'TRUE', undefined]) {
+    test(`a stored session with the side flag ${String(isDriver)} opens the booking screen`, async ({
+      page,
+    }) => {
+      await storeSession(page, { isDriver });
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+    });
+  }
+
+  test('an unknown address falls back to home', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a screen that needs a session opens home without one', async ({ page }) => {
+    await page.goto('/dashboard/create-reservation');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+  });
+});

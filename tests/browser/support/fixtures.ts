@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createMockServer } from '../../../mock-server/server';
+
+export interface StandInServer {
+  url: string;
+  /** Calls one of the stand-in server's test controls. */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+interface SessionOptions {
+  token?: string;
+  isDriver?: string;
+}
+
+/** Puts a stored session (and side flag) into the page's storage before the app starts. */
+export async function storeSession(page: Page, { token = 'stored-token', isDriver }: SessionOptions = {}) {
+  await page.addInitScript(
+    ([storedToken, side]) => {
+      localStorage.setItem(
+        'tokenStore',
+        JSON.stringify({ oAuth: { access_token: storedToken, refresh_token: storedToken } }),
+      );
+      if (side !== undefined) localStorage.setItem('is_driver', side);
+    },
+    [token, isDriver] as const,
+  );
+}
+
+/** Runs the app as if inside the native shell, with device services a test can drive. */
+export async function simulateNativeShell(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('velmora:simulate-native', '1'));
+}
+
+// Each worker serves the test build from its own stand-in server on a free port.
+export const test = base.extend<object, { server: StandInServer }>({
+  server: [
+    async ({}, use) => {
+      const mock = createMockServer({
+        clientIdentifier: 'velmora-phone',
+        clientKey: '0123456789abcdef0123456789abcdef',
+        via: 'velmora.example',
+        staticDir: 'dist-test',
+      });
+      const port = await mock.listen(0);
+      const url = `http://127.0.0.1:${port}`;
+      await use({
+        url,
+        async control(path, body) {
+          const response = await fetch(`${url}/__control/${path}`, {
+            method: body === undefined && path === 'calls' ? 'GET' : 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          });
+          return response.json().catch(() => undefined);
+        },
+      });
+      await mock.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+});
+
+export { expect };

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/app/events';
+import { IonicLoadingOverlay } from '@/app/ionicLoadingOverlay';
+import { toRoutes, type RouteState } from '@/app/routeState';
+import { Scope } from '@/app/scope';
+import { ViewCache } from '@/app/viewCache';
+
+describe('application events', () => {
+  it('an emitted event reaches application listeners only; a broadcast also reaches screens on view', () => {
+    const bus = new EventBus();
+    const heard: string[] = [];
+    const onView = new Scope();
+    onView.onView = true;
+    const outOfView = new Scope();
+    bus.onApp('ping', (value) => heard.push(`app:${String(value)}`));
+    bus.onScreen('ping', () => heard.push('screen on view'), onView);
+    bus.onScreen('ping', () => heard.push('screen out of view'), outOfView);
+
+    bus.emit('ping', 1);
+    bus.broadcast('ping', 2);
+
+    expect(heard).toEqual(['app:1', 'app:2', 'screen on view']);
+  });
+
+  it('listeners end with their screen and run in the order they were registered', () => {
+    const bus = new EventBus();
+    const heard: number[] = [];
+    const screen = new Scope();
+    bus.onApp('ping', () => heard.push(1), screen);
+    bus.onApp('ping', () => heard.push(2));
+    bus.emit('ping');
+    screen.destroy();
+    bus.emit('ping');
+    expect(heard).toEqual([1, 2, 2]);
+  });
+});
+
+describe('the view cache', () => {
+  it('a kept screen gets its controller back; another screen gets a new one on each visit', () => {
+    const cache = new ViewCache();
+    const make = vi.fn(() => ({}));
+    const first = cache.enter('home', true, make).instance;
+    expect(cache.enter('home', true, make)).toEqual({ instance: first, created: false });
+    const a = cache.enter('detail', false, make).instance;
+    const b = cache.enter('detail', false, make).instance;
+    expect(a).not.toBe(b);
+    expect(make).toHaveBeenCalledTimes(3);
+  });
+
+  it('clearing drops kept screens and their listeners, so the next visit creates them anew', () => {
+    const cache = new ViewCache();
+    const bus = new EventBus();
+    const heard = vi.fn();
+    const { instance } = cache.enter('home', true, (scope) => {
+      bus.onApp('ping', heard, scope);
+      return {};
+    });
+    cache.clear();
+    bus.emit('ping');
+    expect(heard).not.toHaveBeenCalled();
+    expect(instance.scope.isDestroyed).toBe(true);
+    expect(cache.enter('home', true, () => ({})).created).toBe(true);
+  });
+});
+
+describe('the loading overlay', () => {
+  function fakeOverlay() {
+    const log: string[] = [];
+    let finishPresent: () => void = () => undefined;
+    const element = {
+      message: '' as unknown,
+      present: () => new Promise<void>((resolve) => (finishPresent = () => (log.push('present'), resolve()))),
+      dismiss: async () => (log.push('dismiss'), true),
+    };
+    const overlay = new IonicLoadingOverlay(async () => element);
+    return { overlay, element, log, finish: () => finishPresent() };
+  }
+
+  it('showing it while it is shown replaces its text', async () => {
+    const { overlay, element, finish } = fakeOverlay();
+    overlay.show('Loading...');
+    await Promise.resolve();
+    finish();
+    await vi.waitFor(() => expect(element.message).toBe('Loading...'));
+    overlay.show('Saving...');
+    expect(element.message).toBe('Saving...');
+  });
+
+  it('a hide that arrives before the overlay has finished appearing still wins', async () => {
+    const { overlay, log, finish } = fakeOverlay();
+    overlay.show('Loading...');
+    overlay.hide();
+    await Promise.resolve();
+    finish();
+    await vi.waitFor(() => expect(log).toEqual(['present', 'dismiss']));
+    expect(overlay.visibleText).toBeNull();
+  });
+});
+
+describe('route states', () => {
+  const layout = () => Promise.resolve({});
+  const states: RouteState[] = [
+    { name: 'home', url: '/home', layout },
+    { name: 'dashboard', url: '/dashboard', layout, abstract: true, authenticate: true },
+    { name: 'dashboard.create-reservation', url: '/create-reservation', layout, cache: true },
+  ];
+
+  it('children nest below their layout, inherit its session mark, and unknown addresses go home', () => {
+    const routes = toRoutes(states);
+    const dashboard = routes.find((route) => route.path === '/dashboard');
+    expect(dashboard?.children?.[0]).toMatchObject({
+      path: 'create-reservation',
+      name: 'dashboard.create-reservation',
+      meta: { state: { authenticate: true, cache: true } },
+    });
+    expect(routes.at(-1)).toMatchObject({ redirect: '/home' });
+  });
+
+  it('a state whose parent is missing is refused', () => {
+    expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', layout }])).toThrow(/no parent/);
+  });
+});

@@ -1,0 +1,130 @@
+import type { LoadingOverlay } from '@/app/loadingOverlay';
+import type { Navigator } from '@/app/navigator';
+import { createAppServices, type AppServices } from '@/app/compositionRoot';
+import type { PlatformPorts } from '@/platform/ports';
+import { ScriptedServer } from './httpFake';
+import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
+
+/** Records every navigation instead of routing. */
+export class RecordingNavigator implements Navigator {
+  readonly visits: string[] = [];
+  historyCleared = 0;
+
+  go(stateName: string): void {
+    this.visits.push(stateName);
+  }
+
+  clearHistory(): void {
+    this.historyCleared += 1;
+  }
+}
+
+export class RecordingOverlay implements LoadingOverlay {
+  text: string | null = null;
+  readonly shown: string[] = [];
+
+  show(text: string): void {
+    this.text = text;
+    this.shown.push(text);
+  }
+
+  hide(): void {
+    this.text = null;
+  }
+}
+
+export interface FakeDevice {
+  offline: boolean;
+  userAgent: string;
+  backActions: Array<{ priority: number; action: () => void }>;
+  resume(): void;
+  tracked: string[];
+  splashHidden: number;
+  scannerSettings: unknown;
+}
+
+/** Device services as plain fakes; `native` dresses them as the native shell. */
+export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean } = {}) {
+  const resumeHandlers: Array<() => void> = [];
+  const device: FakeDevice = {
+    offline: false,
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)',
+    backActions: [],
+    resume: () => resumeHandlers.forEach((handler) => handler()),
+    tracked: [],
+    splashHidden: 0,
+    scannerSettings: null,
+  };
+  const native = overrides.native ?? false;
+  const ports: PlatformPorts = {
+    hasNativeShell: native,
+    isAndroid: false,
+    isIOS: native,
+    ready: { whenReady: () => Promise.resolve() },
+    keyboard: null,
+    statusBar: null,
+    splashScreen: {
+      hide: async () => {
+        device.splashHidden += 1;
+      },
+    },
+    backButton: {
+      register(priority, action) {
+        device.backActions.push({ priority, action });
+        return () => undefined;
+      },
+    },
+    network: { available: native, isOffline: () => device.offline },
+    resume: {
+      onResume(handler) {
+        resumeHandlers.push(handler);
+        return () => undefined;
+      },
+    },
+    userAgent: { userAgent: () => device.userAgent },
+    tracker: {
+      present: native,
+      start: () => {
+        device.tracked.push('start');
+        return 'tracker-handle';
+      },
+      measureSession: () => device.tracked.push('session'),
+    },
+    cardScanner: { configure: (settings) => (device.scannerSettings = settings) },
+    keyValueStore: new MemoryKeyValueStore(),
+    credentialStore: new MemoryCredentialStore(),
+    http: new ScriptedServer(),
+    ...overrides,
+  };
+  return { ports, device };
+}
+
+/** A whole app root over fakes, as the tests of services and controllers need it. */
+export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
+  const { ports, device } = fakePorts(overrides);
+  const navigator = new RecordingNavigator();
+  const loading = new RecordingOverlay();
+  const services: AppServices = createAppServices({
+    ports,
+    settings: {
+      VELMORA_CONNECT_TO_LIVE: 'false',
+      VELMORA_DEV_BASE_URL: 'http://server.test/',
+      VELMORA_CLIENT_IDENTIFIER: 'phone',
+      VELMORA_DEV_CLIENT_KEY: 'dev-key',
+      VELMORA_VIA: 'velmora.test',
+      VELMORA_TRACKER_AD_ID: '123456',
+      VELMORA_TRACKER_CONVERSION_KEY: 'conversion-key',
+    },
+    navigator,
+    loading,
+  });
+  return {
+    services,
+    ports,
+    device,
+    navigator,
+    loading,
+    store: ports.keyValueStore as MemoryKeyValueStore,
+    server: ports.http as ScriptedServer,
+  };
+}
