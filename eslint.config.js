@@ -22,6 +22,8 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       // Outside text reaches the page as text; markup goes through the sanitising helper only.
       'vue/no-v-html': 'error',
+      // Ionic's components are web components, whose native `slot` attribute places their parts.
+      'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -5,6 +5,8 @@ export interface Envelope {
   description: string;
   message?: string;
   validation_errors?: string[];
+  /** A refused card's details; the registration reads `message` here. */
+  data?: { message: string };
 }
 
 /** What a handler answers: the HTTP status (200 unless given), the envelope and any cookies to set. */
@@ -32,6 +34,28 @@ export function refusal(
   const body: Envelope = { status: options.status ?? 'error', code: options.code ?? httpStatus, description };
   if (options.validationErrors) body.validation_errors = options.validationErrors;
   return { httpStatus, body };
+}
+
+/**
+ * Rejected request fields. Sent with HTTP 200 because the registration reads `validation_errors` only from an
+ * answer the gateway delivers; the other readers take them from either kind.
+ */
+export function fieldRefusal(messages: string[]): Answer {
+  return {
+    body: {
+      status: 'error',
+      code: 400,
+      description: 'Some fields are not valid.',
+      validation_errors: messages,
+    },
+  };
+}
+
+/** A refused payment card: the account screen reads `message`, the registration `data.message`. */
+export function cardRefusal(message: string): Answer {
+  return {
+    body: { status: 'error', code: 402, description: 'The card was refused.', message, data: { message } },
+  };
 }
 
 export function serverError(message: string): Answer {

@@ -44,12 +44,19 @@ const API_PREFIX = '/v2/';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 const BODY_LIMIT_BYTES = 1_000_000;
 
-function maskPasswords(value: FormValue): FormValue {
+function maskSecret(key: string, value: string): string | null {
+  if (/password|card_code/i.test(key)) return '***';
+  if (/card_number/i.test(key)) return value.length > 4 ? `***${value.slice(-4)}` : value;
+  return null;
+}
+
+/** Recorded calls keep no password, security code or whole card number. */
+function maskSecrets(value: FormValue): FormValue {
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return value.map(maskPasswords);
+  if (Array.isArray(value)) return value.map(maskSecrets);
   const masked: FormRecord = {};
   for (const [key, child] of Object.entries(value)) {
-    masked[key] = /password/i.test(key) && typeof child === 'string' ? '***' : maskPasswords(child);
+    masked[key] = (typeof child === 'string' ? maskSecret(key, child) : null) ?? maskSecrets(child);
   }
   return masked;
 }
@@ -110,7 +117,7 @@ export function createMockServer(options: MockServerOptions): MockServer {
       method,
       path,
       query: loggedQuery,
-      body: maskPasswords(body) as FormRecord,
+      body: maskSecrets(body) as FormRecord,
       status: null,
     };
     store.calls.push(call);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { seedAccounts, type Account } from './data/accounts';
+import { seedOrders, type Order } from './data/orders';
 import { seedPricing, type Pricing } from './data/pricing';
 import type { FormValue } from './formBody';
 
@@ -31,6 +32,8 @@ interface IssuedToken {
 export class MockStore {
   accounts: Account[] = [];
   pricing: Pricing = seedPricing();
+  /** Every account's orders, oldest first. */
+  private orders = new Map<number, Order[]>();
   overrides: Override[] = [];
   calls: CallRecord[] = [];
   private tokens = new Map<string, IssuedToken>();
@@ -43,9 +46,35 @@ export class MockStore {
   reset(): void {
     this.accounts = seedAccounts();
     this.pricing = seedPricing();
+    this.orders.clear();
+    for (const order of seedOrders()) this.ordersOf(order.customerId).push(order);
     this.tokens.clear();
     this.overrides = [];
     this.calls = [];
+  }
+
+  accountByEmail(email: string): Account | null {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((account) => account.email.toLowerCase() === wanted) ?? null;
+  }
+
+  nextAccountId(): number {
+    return Math.max(3000, ...this.accounts.map((account) => account.id)) + 1;
+  }
+
+  /** The account's orders, oldest first; the list itself, so that a new order can be pushed onto it. */
+  ordersOf(accountId: number): Order[] {
+    let orders = this.orders.get(accountId);
+    if (!orders) {
+      orders = [];
+      this.orders.set(accountId, orders);
+    }
+    return orders;
+  }
+
+  nextOrderId(): number {
+    const ids = [...this.orders.values()].flat().map((order) => order.id);
+    return Math.max(5200, ...ids) + 1;
   }
 
   issueToken(account: Account): string {

@@ -3,10 +3,12 @@ import { createApp, reactive } from 'vue';
 import App from './App.vue';
 import { allStates } from './app/allStates';
 import { createAppServices } from './app/compositionRoot';
+import { IonicDialogPresenter } from './app/ionicDialogPresenter';
 import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
 import { IonicNavigator } from './app/ionicNavigator';
 import { createAppRouter } from './app/router';
 import { SERVICES_KEY } from './app/useScreen';
+import { installDirectives } from './directives/install';
 import { choosePorts } from './platform/choosePorts';
 
 import '@ionic/vue/css/core.css';
@@ -23,7 +25,7 @@ async function start(): Promise<void> {
   let isLoggedIn = () => false;
   const router = createAppRouter(allStates, () => isLoggedIn());
   const app = createApp(App)
-    .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios' })
+    .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios', hardwareBackButton: true })
     .use(router);
   const navigator = new IonicNavigator(
     router,
@@ -34,10 +36,12 @@ async function start(): Promise<void> {
     settings: import.meta.env,
     navigator,
     loading: new IonicLoadingOverlay((message) => loadingController.create({ message })),
+    dialogs: new IonicDialogPresenter(),
     reactive: (value) => reactive(value) as typeof value,
   });
   isLoggedIn = () => services.gateway.isLoggedIn();
   app.provide(SERVICES_KEY, services);
+  installDirectives(app, services.events);
 
   services.startup.assemble(document);
   await router.isReady();

@@ -8,7 +8,8 @@ export interface UserInfo {
   LastName: string;
   Email: string;
   Phone: string;
-  Gender: number;
+  /** 1 male, 2 female, empty when unknown. */
+  Gender: 1 | 2 | '';
   Birthday: string;
   CurrentAddress: string;
   CurrentCity: string;
@@ -19,13 +20,20 @@ export interface UserInfo {
   IsBusinessAccount: 'true' | 'false';
   IsBusinessAccountEmployee: 'true' | 'false';
   HeardAboutUs: string;
+  /** Only the last four digits of the card are kept; `ExpirationDate` is yyyy-MM. */
   CreditCardInfo: { CardNumber: string; ExpirationDate: string };
   [key: string]: unknown;
+}
+
+/** A card number as the server keeps and sends it: its last four digits behind a mask. */
+export function maskCardNumber(digits: string): string {
+  return `XXXXXXXXXXXX${digits.slice(-4)}`;
 }
 
 export interface Account {
   id: number;
   email: string;
+  /** Empty for an account registered through the social network, which cannot sign in by e-mail. */
   password: string;
   /** The social-network user id linked to the account, if any. */
   facebookId: string | null;
@@ -36,6 +44,7 @@ export interface Account {
 export function seedAccounts(): Account[] {
   const newYork = stateByPrefix('NY');
   const newJersey = stateByPrefix('NJ');
+  const noCard = { CardNumber: '', ExpirationDate: '' };
   return [
     {
       id: 1001,
@@ -61,7 +70,7 @@ export function seedAccounts(): Account[] {
         IsBusinessAccount: 'false',
         IsBusinessAccountEmployee: 'false',
         HeardAboutUs: 'Internet',
-        CreditCardInfo: { CardNumber: 'XXXXXXXXXXXX4242', ExpirationDate: '2029-08' },
+        CreditCardInfo: { CardNumber: maskCardNumber('4242'), ExpirationDate: '2029-08' },
       },
     },
     {
@@ -88,7 +97,61 @@ export function seedAccounts(): Account[] {
         IsBusinessAccount: 'false',
         IsBusinessAccountEmployee: 'false',
         HeardAboutUs: 'Word of Mouth',
-        CreditCardInfo: { CardNumber: '', ExpirationDate: '' },
+        CreditCardInfo: noCard,
+      },
+    },
+    {
+      id: 1002,
+      email: 'rater@velmora.test',
+      password: 'Rater#2026',
+      facebookId: null,
+      isDriver: false,
+      userInfo: {
+        Id: 1002,
+        FacebookId: '',
+        FirstName: 'Olivia',
+        LastName: 'Bennett',
+        Email: 'rater@velmora.test',
+        Phone: '(718) 555-0162',
+        Gender: 2,
+        Birthday: '1993-11-02',
+        CurrentAddress: '200 Montague St',
+        CurrentCity: 'Brooklyn',
+        CurrentState: newYork.Name,
+        CurrentStateId: newYork.Id,
+        CurrentZipCode: '11201',
+        ZipCode: '11201',
+        IsBusinessAccount: 'false',
+        IsBusinessAccountEmployee: 'false',
+        HeardAboutUs: 'Radio',
+        CreditCardInfo: { CardNumber: maskCardNumber('4444'), ExpirationDate: '2028-03' },
+      },
+    },
+    {
+      id: 1003,
+      email: 'business@velmora.test',
+      password: 'Business#2026',
+      facebookId: null,
+      isDriver: false,
+      userInfo: {
+        Id: 1003,
+        FacebookId: '',
+        FirstName: 'Daniel',
+        LastName: 'Kim',
+        Email: 'business@velmora.test',
+        Phone: '(201) 555-0119',
+        Gender: 1,
+        Birthday: '1979-06-30',
+        CurrentAddress: '100 Washington St',
+        CurrentCity: 'Hoboken',
+        CurrentState: newJersey.Name,
+        CurrentStateId: newJersey.Id,
+        CurrentZipCode: '07030',
+        ZipCode: '07030',
+        IsBusinessAccount: 'false',
+        IsBusinessAccountEmployee: 'true',
+        HeardAboutUs: 'Other',
+        CreditCardInfo: { CardNumber: maskCardNumber('0005'), ExpirationDate: '2030-11' },
       },
     },
   ];

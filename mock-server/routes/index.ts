@@ -1,5 +1,7 @@
+import { accountRoutes } from './accounts';
+import { bookingRoutes } from './booking';
 import { sessionRoutes } from './session';
 import type { Route } from './types';
 
 /** Every API route; a new area adds its file's list here. */
-export const routes: Route[] = [...sessionRoutes];
+export const routes: Route[] = [...sessionRoutes, ...accountRoutes, ...bookingRoutes];

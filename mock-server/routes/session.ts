@@ -32,8 +32,8 @@ function login(context: RouteContext): Answer {
   if (loginType === '1') {
     const username = text(body.username).toLowerCase();
     const password = typeof body.password === 'string' ? body.password : '';
-    const account = store.accounts.find((candidate) => candidate.email.toLowerCase() === username);
-    if (!account || username === '' || account.password !== password) return badCredentials();
+    const account = username === '' ? null : store.accountByEmail(username);
+    if (!account || account.password === '' || account.password !== password) return badCredentials();
     return loggedIn(context, account);
   }
   if (loginType === '2') {

@@ -23,3 +23,9 @@ export interface Route {
   needsSession: boolean;
   handle(context: RouteContext): Answer | Promise<Answer>;
 }
+
+/** The caller's account in a handler of a route that needs a session, which the server checked before. */
+export function sessionAccount(context: RouteContext): Account {
+  if (!context.account) throw new Error('this route needs a session');
+  return context.account;
+}

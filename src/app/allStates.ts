@@ -1,7 +1,23 @@
-import { accountBalanceStates } from '@/drivers/states/accountBalance';
+import { driverStates } from '@/drivers/states/driverScreens';
+import { orderHistoryStates } from '@/orders/states/orderHistory';
+import { pageStates } from '@/pages/states/pages';
 import { createReservationStates } from '@/reservations/states/createReservation';
+import { newReservationStates } from '@/reservations/states/newReservation';
+import { rateDriverStates } from '@/reservations/states/rateDriver';
+import { myAccountStates } from '@/users/states/myAccount';
+import { registrationStates } from '@/users/states/registration';
 import type { RouteState } from './routeState';
 import { rootStates } from './states/root';
 
 /** Every route state of the app; layouts first, so that children find their parents. */
-export const allStates: RouteState[] = [...rootStates, ...createReservationStates, ...accountBalanceStates];
+export const allStates: RouteState[] = [
+  ...rootStates,
+  ...registrationStates,
+  ...myAccountStates,
+  ...createReservationStates,
+  ...rateDriverStates,
+  ...newReservationStates,
+  ...orderHistoryStates,
+  ...driverStates,
+  ...pageStates,
+];

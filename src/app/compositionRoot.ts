@@ -1,13 +1,19 @@
+import { createFocus } from '@/directives/keyAndFocus';
 import { AppGlobalHelper } from '@/helpers/appGlobal';
+import { AppModalHelper, type DialogLayouts, type DialogPresenter } from '@/helpers/appModal';
 import { createConstants, type BuildSettings, type Constants } from '@/helpers/constants';
 import { createDebugLog, type DebugLog } from '@/helpers/debugLog';
 import { Gateway } from '@/helpers/gateway';
 import { LocalStorageService } from '@/helpers/localStorage';
+import { StatesList } from '@/helpers/statesList';
+import { LogoutOperation, noSocialSession, type SocialSession } from '@/helpers/logout';
 import type { PlatformPorts } from '@/platform/ports';
 import { EventBus } from './events';
 import type { LoadingOverlay } from './loadingOverlay';
 import type { Navigator } from './navigator';
+import { dialogControllers, dialogLayouts } from './dialogRegistry';
 import { createRootContext, type RootContext } from './rootContext';
+import { SessionBoundary } from './sessionBoundary';
 import { Startup } from './startup';
 import { ViewCache } from './viewCache';
 
@@ -24,6 +30,10 @@ export interface AppServices {
   viewCache: ViewCache;
   gateway: Gateway;
   appGlobalHelper: AppGlobalHelper;
+  appModalHelper: AppModalHelper;
+  /** Focuses the field carrying a focus name, once the screen has updated. */
+  focus: (name: string) => void;
+  boundary: SessionBoundary;
   startup: Startup;
 }
 
@@ -32,6 +42,9 @@ export interface AppRootInput {
   settings: BuildSettings;
   navigator: Navigator;
   loading: LoadingOverlay;
+  dialogs: DialogPresenter;
+  /** The dialog views; tests stand in empty ones. */
+  dialogLayouts?: DialogLayouts;
   /** Makes a record reactive for the views; tests pass the identity. */
   reactive?: <T extends object>(value: T) => T;
 }
@@ -46,6 +59,9 @@ export function createAppServices(input: AppRootInput): AppServices {
   const events = new EventBus();
   const root = reactive(createRootContext());
   const viewCache = new ViewCache();
+  const boundary = new SessionBoundary(navigator, viewCache);
+  // The social network's session is owned by the login, which replaces this once it exists.
+  const social: { session: SocialSession } = { session: noSocialSession };
 
   let appGlobalHelper: AppGlobalHelper | null = null;
   const gateway = new Gateway({
@@ -57,7 +73,13 @@ export function createAppServices(input: AppRootInput): AppServices {
     hasNativeShell: ports.hasNativeShell,
     events,
     loading,
-    navigation: { goToHome: () => appGlobalHelper?.goToHome() },
+    navigation: {
+      // Only a failed silent re-login sends the user home: the session has ended.
+      goToHome: () => {
+        boundary.end();
+        appGlobalHelper?.goToHome();
+      },
+    },
     log,
   });
 
@@ -70,13 +92,35 @@ export function createAppServices(input: AppRootInput): AppServices {
     constants,
     tracker: ports.tracker,
     splashScreen: ports.splashScreen,
+    datePicker: ports.datePicker,
+    ready: ports.ready,
+    states: new StatesList(gateway, storage),
     hasNativeShell: ports.hasNativeShell,
-    logout: () => undefined,
+    boundary,
+    logout: () => logout.run(),
+  });
+  const logout = new LogoutOperation({
+    gateway,
+    loading,
+    credentials: ports.credentialStore,
+    boundary,
+    social: () => social.session,
+    goToHome: () => appGlobalHelper.goToHome(),
+    clearHistory: () => navigator.clearHistory(),
+  });
+
+  const services = {} as AppServices;
+  const appModalHelper = new AppModalHelper({
+    services: () => services,
+    presenter: input.dialogs,
+    layouts: input.dialogLayouts ?? dialogLayouts,
+    controllers: dialogControllers,
+    reactive,
   });
 
   const startup = new Startup({ ports, constants, appGlobalHelper, gateway, events });
 
-  return {
+  return Object.assign(services, {
     ports,
     constants,
     log,
@@ -88,6 +132,9 @@ export function createAppServices(input: AppRootInput): AppServices {
     viewCache,
     gateway,
     appGlobalHelper,
+    appModalHelper,
+    focus: createFocus(events),
+    boundary,
     startup,
-  };
+  });
 }

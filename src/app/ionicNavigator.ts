@@ -10,8 +10,8 @@ export class IonicNavigator implements Navigator {
     private readonly ionRouter: UseIonRouterResult,
   ) {}
 
-  go(stateName: string, params: Record<string, string> = {}): void {
-    const location = this.router.resolve({ name: stateName, params });
+  go(stateName: string, params: Record<string, string> = {}, query: Record<string, string> = {}): void {
+    const location = this.router.resolve({ name: stateName, params, query });
     if (this.clearPending) {
       this.clearPending = false;
       this.ionRouter.navigate(location.fullPath, 'root', 'replace');

@@ -1,9 +1,16 @@
 /** The navigation operations every screen, layout and dialog may call. */
 export interface NavigationOperations {
   goToHome(): void;
+  goToRegistrationBasic(): void;
+  goToRegistrationDetail(): void;
+  goToMyAccount(gotoCC?: boolean): void;
+  goToOrderHistory(event?: Event): void;
   goToDashboard(): void;
+  goToRateDriver(order?: unknown): void;
   goToNewReservation(needsReload?: boolean, forceReload?: boolean): void;
   goToDriverDashboard(): void;
+  goToDriverMyJobs(): void;
+  goToDriverOpenOrders(): void;
   goToAccountBalance(): void;
   logout(): void;
 }

@@ -16,6 +16,8 @@ export interface RouteState {
   authenticate?: boolean;
   /** The screen keeps its controller between visits; false or absent creates it anew each visit. */
   cache?: boolean;
+  /** Shown in the layout's top bar. */
+  title?: string;
 }
 
 export interface StateMeta {
@@ -23,6 +25,7 @@ export interface StateMeta {
   controller?: string;
   authenticate: boolean;
   cache: boolean;
+  title?: string;
 }
 
 declare module 'vue-router' {

@@ -1,9 +1,9 @@
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, onUnmounted, reactive, shallowRef, type ShallowRef } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, useRouter } from 'vue-router';
 import type { AppServices } from './compositionRoot';
 import { controllerFactories } from './controllers';
-import type { ScreenController, ScreenInstance } from './viewCache';
+import type { ScreenController, ScreenHooks, ScreenInstance } from './viewCache';
 
 export const SERVICES_KEY = Symbol('velmora-services');
 
@@ -17,12 +17,18 @@ class NoController implements ScreenController {}
 
 /**
  * Binds a routed view to its screen logic. Kept screens get their cached controller back; other
- * screens get a new one on every visit, whatever Ionic does with the page itself.
+ * screens get a new one on every visit, whatever Ionic does with the page itself. Layouts pass
+ * their own state's name.
  */
-export function useScreen<C extends ScreenController>(): ShallowRef<C> {
+export function useScreen<C extends ScreenController>(layoutState?: string): ShallowRef<C> {
   const services = useServices();
   const route = useRoute();
-  const meta = route.meta.state;
+  // A layout is on view together with its child, so the current route names the child: layouts name themselves.
+  const meta = layoutState
+    ? useRouter()
+        .getRoutes()
+        .find((record) => record.meta.state?.stateName === layoutState)?.meta.state
+    : route.meta.state;
   const stateName = meta?.stateName ?? String(route.name ?? route.path);
   const keep = meta?.cache === true;
   const factory = meta?.controller ? controllerFactories[meta.controller] : undefined;
@@ -34,7 +40,7 @@ export function useScreen<C extends ScreenController>(): ShallowRef<C> {
         : new NoController();
       return reactive(controller) as C;
     });
-    if (created) instance.controller.init?.();
+    if (created) (instance.controller as ScreenHooks).init?.();
     return instance;
   };
 
@@ -46,15 +52,18 @@ export function useScreen<C extends ScreenController>(): ShallowRef<C> {
       current = visit();
       controller.value = current.controller;
     }
+    (current.controller as ScreenHooks).onEnter?.();
   });
   onIonViewDidEnter(() => (current.scope.onView = true));
+  // A kept screen that the cache has dropped meanwhile ends as it leaves.
+  const endUnlessKept = () => {
+    if (!keep || !services.viewCache.holds(stateName, current)) current.scope.destroy();
+  };
   onIonViewWillLeave(() => {
     current.scope.onView = false;
-    if (!keep) current.scope.destroy();
+    endUnlessKept();
   });
-  onUnmounted(() => {
-    if (!keep) current.scope.destroy();
-  });
+  onUnmounted(endUnlessKept);
 
   return controller as ShallowRef<C>;
 }

@@ -1,9 +1,13 @@
 import { Scope } from './scope';
 
-/** What every screen, layout and dialog controller may implement. */
-export interface ScreenController {
+/** Screen logic is any object; these are the hooks it may offer. */
+export type ScreenController = object;
+
+export interface ScreenHooks {
   /** Runs once, after the controller was made reactive and bound to its view. */
   init?(): void;
+  /** Runs on every visit, as the screen comes into view. */
+  onEnter?(): void;
 }
 
 export interface ScreenInstance<C extends ScreenController = ScreenController> {
@@ -37,16 +41,19 @@ export class ViewCache {
     return { instance, created: true };
   }
 
-  isKept(stateName: string): boolean {
-    return this.kept.has(stateName);
+  /** Whether `instance` is still the cached one of its screen. */
+  holds(stateName: string, instance: ScreenInstance): boolean {
+    return this.kept.get(stateName) === instance;
   }
 
-  /** Drops the kept screens (and their listeners); their next visit creates them anew. */
-  clear(except: (stateName: string) => boolean = () => false): void {
-    for (const [name, instance] of [...this.kept]) {
-      if (except(name)) continue;
-      this.kept.delete(name);
-      instance.scope.destroy();
+  /**
+   * Drops the kept screens; their next visit creates them anew. A screen on view keeps its
+   * listeners until it leaves the view, so it still answers while it is shown.
+   */
+  clear(): void {
+    for (const instance of this.kept.values()) {
+      if (!instance.scope.onView) instance.scope.destroy();
     }
+    this.kept.clear();
   }
 }

@@ -1,10 +1,25 @@
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
+import type { SessionBoundary } from '@/app/sessionBoundary';
 import type { NavigationOperations, RootContext } from '@/app/rootContext';
-import type { SplashScreenPort, TrackerPort } from '@/platform/ports';
+import type {
+  DatePickerOptions,
+  DatePickerPort,
+  PlatformReadyPort,
+  SplashScreenPort,
+  TrackerPort,
+} from '@/platform/ports';
+import { formatAddress, formatDriverFullName, snake_case } from './addressFormat';
 import type { Constants } from './constants';
 import type { Gateway } from './gateway';
 import type { LocalStorageService } from './localStorage';
+import {
+  getReservationDateFromDatePicker,
+  getReservationDatePickerOptions,
+  type PickedDate,
+} from './reservationDatePicker';
+import type { StateEntry } from './stateMatch';
+import type { StatesList } from './statesList';
 
 export interface AppGlobalDeps {
   root: RootContext;
@@ -15,7 +30,11 @@ export interface AppGlobalDeps {
   constants: Constants;
   tracker: TrackerPort;
   splashScreen: SplashScreenPort | null;
+  datePicker: DatePickerPort | null;
+  ready: PlatformReadyPort;
+  states: StatesList;
   hasNativeShell: boolean;
+  boundary: SessionBoundary;
   /** Logout lives with the session operations; bound by the composition root. */
   logout: () => void;
 }
@@ -42,6 +61,7 @@ export class AppGlobalHelper implements NavigationOperations {
     gateway.initWithLocalStorage();
     events.onApp('event:auth-loginRequired', () => {
       gateway.discardToken();
+      this.deps.boundary.end();
       this.goToHome();
     });
     this.openFirstScreen();
@@ -58,6 +78,27 @@ export class AppGlobalHelper implements NavigationOperations {
     this.goToHome();
   }
 
+  readonly formatAddress = formatAddress;
+  readonly formatDriverFullName = formatDriverFullName;
+  readonly snake_case = snake_case;
+
+  /** The list of states; rejects with the one-entry failure list when it cannot be had. */
+  getStates(): Promise<StateEntry[]> {
+    return this.deps.states.getStates();
+  }
+
+  getReservationDatePickerOptions(dateText?: string): DatePickerOptions {
+    return getReservationDatePickerOptions(dateText);
+  }
+
+  getReservationDateFromDatePicker(dateText?: string): Promise<PickedDate> {
+    return getReservationDateFromDatePicker(
+      this.deps.datePicker,
+      () => this.deps.ready.whenReady(),
+      dateText,
+    );
+  }
+
   hideSplashscreen(): void {
     const splash = this.deps.splashScreen;
     if (splash) setTimeout(() => void splash.hide(), 100);
@@ -68,8 +109,34 @@ export class AppGlobalHelper implements NavigationOperations {
     nextTick(() => this.deps.events.broadcast('playOn', 'homeVideo'));
   }
 
+  goToRegistrationBasic(): void {
+    this.deps.navigator.go('registration-basic');
+  }
+
+  goToRegistrationDetail(): void {
+    this.deps.navigator.go('registration-detail');
+  }
+
+  goToMyAccount(gotoCC = false): void {
+    this.deps.navigator.go('dashboard.my-account', {}, { gotoCC: String(gotoCC) });
+  }
+
+  goToOrderHistory(event?: Event): void {
+    // The menu entry is a link to the empty address, which would lead to the fallback route.
+    event?.preventDefault();
+    event?.stopPropagation();
+    this.deps.navigator.go('dashboard.order-history');
+    setTimeout(() => this.deps.events.emit('refreshOrderList', { orderUpdated: true }), 200);
+  }
+
   goToDashboard(): void {
     this.goToNewReservation();
+  }
+
+  goToRateDriver(order?: unknown): void {
+    if (!order) return;
+    setTimeout(() => this.deps.events.broadcast('orderToRate', order), 200);
+    this.deps.navigator.go('dashboard.rate-driver');
   }
 
   goToNewReservation(needsReload = false, _forceReload = false): void {
@@ -81,6 +148,14 @@ export class AppGlobalHelper implements NavigationOperations {
 
   goToDriverDashboard(): void {
     this.goToAccountBalance();
+  }
+
+  goToDriverMyJobs(): void {
+    this.deps.navigator.go('driverdashboard.myjobs');
+  }
+
+  goToDriverOpenOrders(): void {
+    this.deps.navigator.go('driverdashboard.openorders');
   }
 
   goToAccountBalance(): void {

@@ -34,6 +34,7 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     userAgent: { userAgent: () => win.navigator.userAgent },
     tracker: pluginTracker(null),
     cardScanner: pluginCardScanner(null),
+    datePicker: null,
     keyValueStore: new BrowserKeyValueStore(win.localStorage),
     credentialStore: new EncryptedCredentialStore(win.indexedDB, win.crypto.subtle),
     http: new FetchHttp(),

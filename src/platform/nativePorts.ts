@@ -65,6 +65,7 @@ export function createNativePorts(win: Window): PlatformPorts {
     userAgent: { userAgent: () => win.navigator.userAgent },
     tracker: pluginTracker(tracker),
     cardScanner: pluginCardScanner(scanner),
+    datePicker: null,
     keyValueStore: new BrowserKeyValueStore(win.localStorage),
     credentialStore: keychain,
     http: new FetchHttp(),

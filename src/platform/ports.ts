@@ -94,6 +94,20 @@ export interface HttpPort {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+export interface DatePickerOptions {
+  date: Date;
+  mode: 'date';
+  minDate: Date;
+  maxDate: Date;
+  allowOldDates: boolean;
+  allowFutureDates: boolean;
+}
+
+/** The device's date picker; resolves with the picked date, or null when cancelled. */
+export interface DatePickerPort {
+  pick(options: DatePickerOptions): Promise<Date | null>;
+}
+
 export interface PlatformPorts {
   hasNativeShell: boolean;
   isAndroid: boolean;
@@ -108,6 +122,8 @@ export interface PlatformPorts {
   userAgent: UserAgentPort;
   tracker: TrackerPort;
   cardScanner: CardScannerPort;
+  /** Absent outside the phone shell. */
+  datePicker: DatePickerPort | null;
   keyValueStore: KeyValueStorePort;
   credentialStore: CredentialStorePort;
   http: HttpPort;

@@ -25,6 +25,7 @@ export const rootStates: RouteState[] = [
     controller: 'DashboardCtrl',
     abstract: true,
     authenticate: true,
+    cache: true,
   },
   {
     name: 'driverdashboard',
@@ -32,5 +33,6 @@ export const rootStates: RouteState[] = [
     layout: () => import('@/templates/layouts/driverdashboard.vue'),
     controller: 'DriverdashboardCtrl',
     abstract: true,
+    cache: true,
   },
 ];

@@ -8,5 +8,6 @@ export const createReservationStates: RouteState[] = [
     controller: 'createReservationCtrl',
     authenticate: true,
     cache: true,
+    title: 'New Reservation',
   },
 ];

@@ -1,6 +1,8 @@
 import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { Navigator } from '@/app/navigator';
 import { createAppServices, type AppServices } from '@/app/compositionRoot';
+import { dialogLayouts } from '@/app/dialogRegistry';
+import type { DialogPresenter, DialogRequest } from '@/helpers/appModal';
 import type { PlatformPorts } from '@/platform/ports';
 import { ScriptedServer } from './httpFake';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
@@ -30,6 +32,43 @@ export class RecordingOverlay implements LoadingOverlay {
 
   hide(): void {
     this.text = null;
+  }
+}
+
+export interface OpenDialog {
+  request: DialogRequest;
+  /** What the back button or a tap outside does. */
+  dismiss(): void;
+  hidden: boolean;
+}
+
+/** Shows dialogs nowhere; a test reaches each one's controller and can dismiss it. */
+export class FakeDialogPresenter implements DialogPresenter {
+  readonly opened: OpenDialog[] = [];
+
+  async present(request: DialogRequest) {
+    const dialog: OpenDialog = {
+      request,
+      hidden: false,
+      dismiss: () => {
+        if (dialog.hidden) return;
+        dialog.hidden = true;
+        request.onHidden();
+      },
+    };
+    this.opened.push(dialog);
+    return { element: dialog, hide: () => dialog.dismiss() };
+  }
+
+  /** The dialogs still on screen, the newest last. */
+  get open(): OpenDialog[] {
+    return this.opened.filter((dialog) => !dialog.hidden);
+  }
+
+  top<C>(): C {
+    const dialog = this.open.at(-1);
+    if (!dialog) throw new Error('No dialog is open');
+    return dialog.request.controller as C;
   }
 }
 
@@ -91,6 +130,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
       measureSession: () => device.tracked.push('session'),
     },
     cardScanner: { configure: (settings) => (device.scannerSettings = settings) },
+    datePicker: null,
     keyValueStore: new MemoryKeyValueStore(),
     credentialStore: new MemoryCredentialStore(),
     http: new ScriptedServer(),
@@ -104,6 +144,7 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
   const { ports, device } = fakePorts(overrides);
   const navigator = new RecordingNavigator();
   const loading = new RecordingOverlay();
+  const dialogs = new FakeDialogPresenter();
   const services: AppServices = createAppServices({
     ports,
     settings: {
@@ -117,6 +158,9 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
     },
     navigator,
     loading,
+    dialogs,
+    // Every known dialog, with an empty view: the tests drive the dialog controllers directly.
+    dialogLayouts: Object.fromEntries(Object.keys(dialogLayouts).map((layout) => [layout, async () => ({})])),
   });
   return {
     services,
@@ -124,6 +168,7 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
     device,
     navigator,
     loading,
+    dialogs,
     store: ports.keyValueStore as MemoryKeyValueStore,
     server: ports.http as ScriptedServer,
   };

@@ -1,0 +1,24 @@
+import type { AppServices } from '../compositionRoot';
+import type { Scope } from '../scope';
+
+/**
+ * The layout on view answers a lost network: the overlay goes, the network-error dialog opens,
+ * and however it is closed the session ends and the home screen opens. Each event opens its own.
+ */
+export function listenForNetworkLoss(services: AppServices, scope: Scope): void {
+  services.events.onScreen(
+    'event:app-networkRequired',
+    () => {
+      services.loading.hide();
+      services.appModalHelper.show('templates/elements/network-error.modal', 'NetworkError').then(
+        () => {
+          services.gateway.discardToken();
+          services.boundary.end();
+          services.appGlobalHelper.goToHome();
+        },
+        () => undefined,
+      );
+    },
+    scope,
+  );
+}

@@ -1,0 +1,30 @@
+import DOMPurify, { type Config, type WindowLike } from 'dompurify';
+import { escapeMarkup } from './escapeMarkup';
+
+export type MarkupSanitizer = (text: string | null | undefined) => string;
+
+const HARMLESS_MARKUP: Config = {
+  ALLOWED_TAGS: ['span', 'br', 'b', 'strong', 'i', 'em', 'p', 'ul', 'ol', 'li', 'a'],
+  ALLOWED_ATTR: ['href'],
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/**
+ * A sanitiser bound to one window. Without a usable window DOMPurify would hand its input back
+ * unchanged, so the text is then shown as text instead.
+ */
+export function createMarkupSanitizer(window: WindowLike | undefined): MarkupSanitizer {
+  const purifier = window ? DOMPurify(window) : undefined;
+  if (!purifier?.isSupported) return (text) => escapeMarkup(text ?? '');
+  return (text) => purifier.sanitize(text ?? '', HARMLESS_MARKUP);
+}
+
+let pageSanitizer: MarkupSanitizer | undefined;
+
+/** The one way markup reaches the page: harmless formatting tags and http(s), mailto and tel links. */
+export function sanitizeMarkup(text: string | null | undefined): string {
+  pageSanitizer ??= createMarkupSanitizer(typeof window === 'undefined' ? undefined : window);
+  return pageSanitizer(text);
+}

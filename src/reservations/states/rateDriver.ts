@@ -1,0 +1,13 @@
+import type { RouteState } from '@/app/routeState';
+
+export const rateDriverStates: RouteState[] = [
+  {
+    name: 'dashboard.rate-driver',
+    url: '/rate-driver',
+    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    controller: 'rateDriverCtrl',
+    authenticate: true,
+    cache: true,
+    title: 'Rate Your Driver',
+  },
+];

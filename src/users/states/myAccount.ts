@@ -1,0 +1,12 @@
+import type { RouteState } from '@/app/routeState';
+
+export const myAccountStates: RouteState[] = [
+  {
+    name: 'dashboard.my-account',
+    url: '/my-account',
+    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    controller: 'MyAccountCtrl',
+    authenticate: true,
+    title: 'My Account',
+  },
+];

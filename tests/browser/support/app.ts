@@ -1,0 +1,23 @@
+import type { Page } from '@playwright/test';
+
+// Ionic keeps the pages it has shown in the page, hidden, so every lookup here sticks to what is visible.
+
+export function visibleButton(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name }).locator('visible=true').first();
+}
+
+/** Opens the side menu of the layout on view. */
+export async function openMenu(page: Page) {
+  await visibleButton(page, 'Menu').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+/** Taps an entry of the open side menu. */
+export async function tapMenuEntry(page: Page, title: string) {
+  await page.locator('ion-menu.show-menu ion-item', { hasText: title }).click();
+}
+
+/** Presses the device's back button, as Ionic hears it. */
+export async function pressHardwareBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answer } from '../fakes/httpFake';
+import { testRoot } from '../fakes/platformFakes';
+
+const session = JSON.stringify({ oAuth: { access_token: 'stored', refresh_token: 'stored' } });
+
+function started(native = false) {
+  const root = testRoot({ native });
+  root.store.setItem('tokenStore', session);
+  root.services.appGlobalHelper.attachedFunctions();
+  // The first screen opens on the next tick.
+  vi.advanceTimersByTime(0);
+  root.navigator.visits.length = 0;
+  const heard: Array<[string, unknown]> = [];
+  for (const name of ['refreshOrderList', 'orderToRate', 'createReservationReset', 'playOn']) {
+    root.services.events.onApp(name, (value) => heard.push([name, value]));
+  }
+  return { ...root, heard, nav: root.services.appGlobalHelper };
+}
+
+describe('navigation operations', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('goToHome opens home at once and tells the video to play on the next tick', async () => {
+    const { nav, navigator, heard } = started();
+    nav.goToHome();
+    expect(navigator.visits).toEqual(['home']);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([['playOn', 'homeVideo']]);
+  });
+
+  it('goToNewReservation with needsReload opens the booking screen on the next tick and resets it 17 ms later, once', async () => {
+    const { nav, navigator, heard } = started();
+    nav.goToNewReservation(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.visits).toEqual(['dashboard.create-reservation']);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual([['createReservationReset', undefined]]);
+  });
+
+  it('goToNewReservation without needsReload sends no reset', async () => {
+    const { nav, heard } = started();
+    nav.goToDashboard();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual([]);
+  });
+
+  it('goToOrderHistory stops the tap, opens the list and asks it to load 200 ms later, once per call', async () => {
+    const { nav, navigator, heard } = started();
+    const tap = { preventDefault: vi.fn(), stopPropagation: vi.fn() } as unknown as Event;
+    nav.goToOrderHistory(tap);
+    nav.goToOrderHistory();
+    expect(tap.preventDefault).toHaveBeenCalled();
+    expect(tap.stopPropagation).toHaveBeenCalled();
+    expect(navigator.visits).toEqual(['dashboard.order-history', 'dashboard.order-history']);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([
+      ['refreshOrderList', { orderUpdated: true }],
+      ['refreshOrderList', { orderUpdated: true }],
+    ]);
+  });
+
+  it('goToRateDriver opens the rating screen and hands it the order 200 ms later; without an order it does nothing', async () => {
+    const { nav, navigator, heard } = started();
+    nav.goToRateDriver();
+    expect(navigator.visits).toEqual([]);
+    const order = { id: 7 };
+    nav.goToRateDriver(order);
+    expect(navigator.visits).toEqual(['dashboard.rate-driver']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(heard).toEqual([['orderToRate', order]]);
+  });
+
+  it.each([
+    ['goToRegistrationBasic', 'registration-basic'],
+    ['goToRegistrationDetail', 'registration-detail'],
+    ['goToMyAccount', 'dashboard.my-account'],
+    ['goToDriverDashboard', 'driverdashboard.accountbalance'],
+    ['goToAccountBalance', 'driverdashboard.accountbalance'],
+    ['goToDriverMyJobs', 'driverdashboard.myjobs'],
+    ['goToDriverOpenOrders', 'driverdashboard.openorders'],
+  ] as const)('%s opens %s', (operation, state) => {
+    const { nav, navigator } = started();
+    nav[operation]();
+    expect(navigator.visits).toEqual([state]);
+  });
+
+  it('the server asking for a login drops the session and opens home, keeping the stored login form', async () => {
+    const { services, navigator, ports } = started();
+    await ports.credentialStore.set('uData', '{"username":"a"}');
+    services.events.broadcast('event:auth-loginRequired');
+    expect(services.gateway.isLoggedIn()).toBe(false);
+    expect(navigator.visits).toEqual(['home']);
+    expect(navigator.historyCleared).toBeGreaterThan(0);
+    expect(await ports.credentialStore.get('uData')).not.toBeNull();
+  });
+});
+
+describe('logout', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a completed logout', answer(200, { status: 'success', code: 200 })],
+    ['a refused logout', answer(400, { status: 'error', code: 400, description: 'No.' })],
+  ])('%s ends the session on the device and opens home with no way back', async (_case, reply) => {
+    const { services, server, navigator, loading, ports, store } = started();
+    await ports.credentialStore.set('uData', '{"username":"a"}');
+    store.setItem('is_driver', 'false');
+    store.setItem('current_user', '{}');
+    server.on('logout.json', reply);
+    const kept = services.viewCache.enter('dashboard.create-reservation', true, () => ({})).instance;
+
+    services.appGlobalHelper.logout();
+    expect(loading.shown).toEqual(['Signing out ...']);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(server.calls.map((call) => call.url)).toEqual(['http://server.test/v2/logout.json']);
+    expect(server.calls[0]!.params.token).toBe('stored');
+    expect(loading.text).toBeNull();
+    expect(services.gateway.isLoggedIn()).toBe(false);
+    expect(navigator.visits).toEqual(['home']);
+    expect(await ports.credentialStore.get('uData')).toBeNull();
+    expect(store.getItem('current_user')).toBeNull();
+    expect(store.getItem('is_driver')).toBe('false');
+    expect(kept.scope.isDestroyed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(kept.scope.isDestroyed).toBe(true);
+    expect(navigator.historyCleared).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a logout offline reports the missing network, hides the overlay and opens home', async () => {
+    const { services, server, navigator, loading, device } = started(true);
+    device.offline = true;
+    const reported = vi.fn();
+    services.events.onApp('event:app-networkRequired', reported);
+    services.appGlobalHelper.logout();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(server.calls).toHaveLength(0);
+    expect(loading.text).toBeNull();
+    expect(navigator.visits).toEqual(['home']);
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { DialogContext } from '@/app/dialogContext';
+import { EventBus } from '@/app/events';
+import type { AppServices } from '@/app/compositionRoot';
+import { AppModalHelper } from '@/helpers/appModal';
+import { FakeDialogPresenter } from '../fakes/platformFakes';
+
+class ProbeCtrl {
+  constructor(readonly context: DialogContext<Record<string, unknown> | undefined>) {}
+}
+
+function helper(layouts: Record<string, () => Promise<object>> = { 'probe.modal': async () => ({}) }) {
+  const presenter = new FakeDialogPresenter();
+  const events = new EventBus();
+  const setNativeScroll = vi.fn(async () => undefined);
+  const services = { events, ports: { keyboard: { setNativeScroll } } } as unknown as AppServices;
+  const modal = new AppModalHelper({
+    services: () => services,
+    presenter,
+    layouts,
+    controllers: { ProbeCtrl: (context) => new ProbeCtrl(context as never) },
+    reactive: (value) => value,
+  });
+  const open = async (parameters?: Record<string, unknown>) => {
+    const result = modal.show('probe.modal', 'ProbeCtrl', false, parameters);
+    await vi.waitFor(() => expect(presenter.open.length).toBeGreaterThan(0));
+    return { result, ctrl: presenter.top<ProbeCtrl>(), dialog: presenter.open.at(-1)! };
+  };
+  return { modal, presenter, events, open, setNativeScroll };
+}
+
+describe('the modal helper', () => {
+  it.each([
+    ['a record', { openLogin: true }],
+    ['a text', 'Main St 1'],
+    ['true', true],
+    ['false', false],
+  ])('closeModal with %s hands exactly that value back', async (_kind, value) => {
+    const { open } = helper();
+    const { result, ctrl } = await open();
+    ctrl.context.dialog.closeModal(value);
+    await expect(result).resolves.toEqual(value);
+  });
+
+  it('closeModal without a value hands back nothing, not null, and turns native keyboard scrolling off', async () => {
+    const { open, setNativeScroll } = helper();
+    const { result, ctrl } = await open();
+    ctrl.context.dialog.closeModal();
+    await expect(result).resolves.toBeUndefined();
+    expect(setNativeScroll).toHaveBeenCalledWith(false);
+  });
+
+  it('a dismissal by the back button or a tap outside hands back null', async () => {
+    const { open } = helper();
+    const { result, dialog } = await open();
+    dialog.dismiss();
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('the hidden report after closeModal does not turn its value into null', async () => {
+    const { open } = helper();
+    const { result, ctrl, dialog } = await open();
+    ctrl.context.dialog.closeModal('kept');
+    dialog.dismiss();
+    await expect(result).resolves.toBe('kept');
+  });
+
+  it('a missing layout rejects and shows nothing; the next call works', async () => {
+    const { modal, presenter, open } = helper();
+    await expect(modal.show('missing.modal', 'ProbeCtrl')).rejects.toThrow(/missing/);
+    expect(presenter.opened).toHaveLength(0);
+    const { result, ctrl } = await open();
+    ctrl.context.dialog.closeModal(1);
+    await expect(result).resolves.toBe(1);
+  });
+
+  it('an unknown controller fails at once, before any layout is asked for', () => {
+    const layout = vi.fn(async () => ({}));
+    const { modal } = helper({ 'probe.modal': layout });
+    expect(() => modal.show('probe.modal', 'NoSuchCtrl')).toThrow(/NoSuchCtrl/);
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  it('accepts the "Ctrl as alias" form of a controller name', async () => {
+    const { modal, presenter } = helper();
+    void modal.show('probe.modal', 'ProbeCtrl AS probe');
+    await vi.waitFor(() => expect(presenter.open).toHaveLength(1));
+  });
+
+  it('stacked dialogs settle apart: closing the upper one leaves the lower open', async () => {
+    const { open, presenter } = helper();
+    const lower = await open();
+    const upper = await open();
+    upper.ctrl.context.dialog.closeModal('upper');
+    await expect(upper.result).resolves.toBe('upper');
+    expect(presenter.open).toHaveLength(1);
+    lower.dialog.dismiss();
+    await expect(lower.result).resolves.toBeNull();
+  });
+
+  it('the parameters are the caller’s record itself, so changes show even after a dismissal', async () => {
+    const { open } = helper();
+    const parameters: Record<string, unknown> = { notes: 'old' };
+    const { result, ctrl, dialog } = await open(parameters);
+    ctrl.context.parameters!.notes = 'new';
+    dialog.dismiss();
+    await result;
+    expect(parameters.notes).toBe('new');
+  });
+
+  it('listeners on the dialog scope end with the dialog; those on the root do not', async () => {
+    const { open, events } = helper();
+    const { ctrl, dialog, result } = await open();
+    const onDialog = vi.fn();
+    const onRoot = vi.fn();
+    events.onApp('ping', onDialog, ctrl.context.scope);
+    events.onApp('ping', onRoot);
+    dialog.dismiss();
+    await result;
+    events.emit('ping');
+    expect(onDialog).not.toHaveBeenCalled();
+    expect(onRoot).toHaveBeenCalledTimes(1);
+  });
+});
