@@ -3,6 +3,7 @@ import { createApp, reactive } from 'vue';
 import App from './App.vue';
 import { allStates } from './app/allStates';
 import { createAppServices } from './app/compositionRoot';
+import { IonicAlerts } from './app/ionicAlerts';
 import { IonicDialogPresenter } from './app/ionicDialogPresenter';
 import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
 import { IonicNavigator } from './app/ionicNavigator';
@@ -36,6 +37,7 @@ async function start(): Promise<void> {
     settings: import.meta.env,
     navigator,
     loading: new IonicLoadingOverlay((message) => loadingController.create({ message })),
+    alerts: new IonicAlerts(),
     dialogs: new IonicDialogPresenter(),
     reactive: (value) => reactive(value) as typeof value,
   });

@@ -8,6 +8,7 @@ import { LocalStorageService } from '@/helpers/localStorage';
 import { StatesList } from '@/helpers/statesList';
 import { LogoutOperation, noSocialSession, type SocialSession } from '@/helpers/logout';
 import type { PlatformPorts } from '@/platform/ports';
+import type { Alerts } from './alerts';
 import { EventBus } from './events';
 import type { LoadingOverlay } from './loadingOverlay';
 import type { Navigator } from './navigator';
@@ -26,6 +27,7 @@ export interface AppServices {
   events: EventBus;
   root: RootContext;
   loading: LoadingOverlay;
+  alerts: Alerts;
   navigator: Navigator;
   viewCache: ViewCache;
   gateway: Gateway;
@@ -42,6 +44,7 @@ export interface AppRootInput {
   settings: BuildSettings;
   navigator: Navigator;
   loading: LoadingOverlay;
+  alerts: Alerts;
   dialogs: DialogPresenter;
   /** The dialog views; tests stand in empty ones. */
   dialogLayouts?: DialogLayouts;
@@ -128,6 +131,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     events,
     root,
     loading,
+    alerts: input.alerts,
     navigator,
     viewCache,
     gateway,

@@ -2,6 +2,7 @@ import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { Navigator } from '@/app/navigator';
 import { createAppServices, type AppServices } from '@/app/compositionRoot';
 import { dialogLayouts } from '@/app/dialogRegistry';
+import type { Alerts } from '@/app/alerts';
 import type { DialogPresenter, DialogRequest } from '@/helpers/appModal';
 import type { PlatformPorts } from '@/platform/ports';
 import { ScriptedServer } from './httpFake';
@@ -32,6 +33,22 @@ export class RecordingOverlay implements LoadingOverlay {
 
   hide(): void {
     this.text = null;
+  }
+}
+
+/** Records alerts; each resolves at once unless a test holds them. */
+export class RecordingAlerts implements Alerts {
+  readonly shown: Array<{ title: string; message?: string }> = [];
+  /** The answer the next confirmations get. */
+  confirmAnswer = true;
+
+  async alert(title: string, message?: string): Promise<void> {
+    this.shown.push({ title, message });
+  }
+
+  async confirm(title: string, message: string): Promise<boolean> {
+    this.shown.push({ title, message });
+    return this.confirmAnswer;
   }
 }
 
@@ -145,6 +162,7 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
   const navigator = new RecordingNavigator();
   const loading = new RecordingOverlay();
   const dialogs = new FakeDialogPresenter();
+  const alerts = new RecordingAlerts();
   const services: AppServices = createAppServices({
     ports,
     settings: {
@@ -158,6 +176,7 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
     },
     navigator,
     loading,
+    alerts,
     dialogs,
     // Every known dialog, with an empty view: the tests drive the dialog controllers directly.
     dialogLayouts: Object.fromEntries(Object.keys(dialogLayouts).map((layout) => [layout, async () => ({})])),
@@ -168,6 +187,7 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
     device,
     navigator,
     loading,
+    alerts,
     dialogs,
     store: ports.keyValueStore as MemoryKeyValueStore,
     server: ports.http as ScriptedServer,

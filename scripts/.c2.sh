@@ -99,11 +99,11 @@ done <<< "$LIGHTS"
 G+="[$last]format=gbrp,split[a][b];[b]gblur=sigma=22[glow];[a][glow]blend=all_mode=screen:all_opacity=0.3,"
 G+="vignette=angle=PI/4.5,"
 G+="geq=r='r(X,Y)*(1-0.5*pow(Y/H,2.5))':g='g(X,Y)*(1-0.5*pow(Y/H,2.5))':b='b(X,Y)*(1-0.42*pow(Y/H,2.5))',"
-G+="format=yuv420p"
+G+="noise=alls=2:allf=u,format=yuv420p"
 
 if [ "${1:-}" = --check-loop ]; then   # frame N must equal frame 0 (prints PSNR; inf = identical)
-  ffmpeg -hide_banner -y -filter_complex "$G,split[o1][o2];[o1]trim=end_frame=1,setpts=PTS-STARTPTS[f0];[o2]trim=start_frame=$N:end_frame=$M,setpts=PTS-STARTPTS[fN];[f0][fN]psnr[out]" \
-    -map "[out]" -f null - 2>&1 | grep -o 'PSNR.*' ; exit 0
+  ffmpeg -hide_banner -y -filter_complex "$G,split[o1][o2];[o1]trim=end_frame=1,setpts=PTS-STARTPTS[f0];[o2]trim=start_frame=$N:end_frame=$M,setpts=PTS-STARTPTS[fN];[f0]format=gbrp[g0];[fN]format=gbrp[gN];[g0][gN]blend=all_mode=difference,lutrgb=r=val*20:g=val*20:b=val*20[out]" \
+    -map "[out]" -frames:v 1 /tmp/design/diff.png; exit 0
 fi
 ffmpeg -hide_banner -loglevel error -y -filter_complex "$G[out]" -map "[out]" -frames:v $N -r $FPS \
   -c:v libx264 -preset veryslow -crf 26 -pix_fmt yuv420p -profile:v high -level 3.1 \
