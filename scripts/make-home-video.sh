@@ -1,11 +1,11 @@
 #!/usr/bin/env bash
-# Remakes src/resources/videos/homescreen_video.mp4 and homescreen_poster.jpg with ffmpeg filters only
+# Remakes public/resources/videos/homescreen_video.mp4 and homescreen_poster.jpg with ffmpeg filters only
 # (no input files): a night drive - soft city bokeh over a deep navy sky, lane markings flowing
 # towards the viewer. 8 s, 540x960, 30 fps = 240 frames. Every motion is a whole number of cycles
 # per 240 frames (driven by the frame index n), so frame 240 == frame 0 and the clip loops seamlessly.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-OUT=src/resources/videos
+OUT=public/resources/videos
 mkdir -p "$OUT"
 W=540; H=960; N=240; FPS=30
 M=$((N+1))       # frames the sources provide (one spare, used by the loop check)
@@ -36,25 +36,25 @@ LIGHTS=$(cat <<'T'
 17 1.00 0.66 0.26 0.58 0 401 416 2 2 2 2 2.44 0
 9 1.00 0.32 0.22 0.90 0 258 446 3 1 1 1 0.50 0
 9 1.00 0.32 0.22 0.90 0 274 446 3 1 1 1 0.50 0
-40 1.00 0.58 0.20 0.85 1 72 402 16 5 2 1 3.78 0
-37 1.00 0.66 0.26 0.75 1 344 438 15 7 1 1 2.31 0
-26 1.00 0.78 0.40 0.76 1 415 357 15 8 1 1 2.05 0
-30 1.00 0.58 0.20 0.84 1 416 321 11 8 1 1 3.66 0
-32 1.00 0.78 0.40 0.75 1 458 280 9 7 1 1 0.71 0
-37 1.00 0.78 0.40 0.85 1 225 430 16 8 2 1 4.50 0
-36 1.00 0.66 0.26 0.68 1 341 280 12 9 2 1 1.94 0
-40 1.00 0.78 0.40 0.72 1 127 276 12 6 1 1 5.00 0
-25 0.98 0.72 0.34 0.80 1 443 364 9 10 1 1 1.25 0
-37 1.00 0.66 0.26 0.83 1 303 279 10 6 2 1 4.89 0
-98 0.98 0.72 0.34 0.35 2 407 211 22 15 1 1 0.55 0
-110 1.00 0.58 0.20 0.34 2 340 584 16 18 1 1 3.45 0
-105 0.56 0.76 1.00 0.34 2 353 234 17 22 1 1 5.80 0
-71 1.00 0.58 0.20 0.42 2 520 288 24 17 1 1 1.64 0
-109 0.56 0.76 1.00 0.35 2 39 355 21 20 1 1 2.65 0
-81 1.00 0.66 0.26 0.31 2 464 162 22 12 1 1 1.09 0
-150 1.00 0.78 0.40 0.17 8 80 360 0 36 0 1 5.66 1
-190 1.00 0.58 0.20 0.20 8 330 560 0 35 0 1 3.64 1
-130 1.00 0.78 0.40 0.17 8 470 220 0 29 0 1 5.22 1
+40 1.00 0.58 0.20 0.85 1 72 432 16 5 2 1 3.78 0
+37 1.00 0.66 0.26 0.75 1 344 424 12 5 2 1 1.89 0
+28 1.00 0.88 0.66 0.80 1 256 427 11 7 2 1 4.18 0
+28 1.00 0.78 0.40 0.86 1 226 356 13 6 1 1 0.84 0
+33 1.00 0.66 0.26 0.81 1 171 343 9 8 2 1 1.73 0
+28 1.00 0.58 0.20 0.79 1 282 380 15 7 1 1 5.20 0
+30 1.00 0.66 0.26 0.80 1 173 390 12 10 1 1 4.03 0
+34 1.00 0.66 0.26 0.83 1 166 360 10 5 1 1 2.80 0
+39 1.00 0.88 0.66 0.89 1 380 350 11 8 2 1 1.12 0
+22 0.98 0.72 0.34 0.81 1 121 357 12 7 1 1 2.47 0
+108 1.00 0.66 0.26 0.30 2 477 528 18 19 1 1 2.85 0
+104 1.00 0.88 0.66 0.24 2 311 587 28 17 1 1 2.91 0
+105 0.40 0.62 1.00 0.38 2 438 393 19 15 1 1 5.65 0
+69 1.00 0.78 0.40 0.32 2 387 338 21 20 1 1 0.52 0
+92 1.00 0.58 0.20 0.39 2 269 344 19 13 1 1 2.69 0
+66 1.00 0.88 0.66 0.38 2 488 401 23 14 1 1 6.28 0
+150 0.56 0.76 1.00 0.20 8 80 360 0 35 0 1 3.64 1
+190 1.00 0.78 0.40 0.17 8 330 560 0 29 0 1 5.22 1
+130 1.00 0.78 0.40 0.17 8 470 300 0 28 0 1 1.96 1
 T
 )
 
@@ -97,16 +97,16 @@ while read -r S R Gc B A BL X0 Y0 AX AY FX FY PH SW; do
 done <<< "$LIGHTS"
 # finish: bloom, vignette, darker lower third for buttons and text, faint static grain against banding
 G+="[$last]format=gbrp,split[a][b];[b]gblur=sigma=22[glow];[a][glow]blend=all_mode=screen:all_opacity=0.3,"
-G+="vignette=angle=PI/4.5,"
+G+="vignette=angle=PI/4.5:dither=0,"
 G+="geq=r='r(X,Y)*(1-0.5*pow(Y/H,2.5))':g='g(X,Y)*(1-0.5*pow(Y/H,2.5))':b='b(X,Y)*(1-0.42*pow(Y/H,2.5))',"
-G+="noise=alls=2:allf=u,format=yuv420p"
+G+="noise=alls=3:allf=u:all_seed=7,format=yuv420p"
 
 if [ "${1:-}" = --check-loop ]; then   # frame N must equal frame 0 (prints PSNR; inf = identical)
   ffmpeg -hide_banner -y -filter_complex "$G,split[o1][o2];[o1]trim=end_frame=1,setpts=PTS-STARTPTS[f0];[o2]trim=start_frame=$N:end_frame=$M,setpts=PTS-STARTPTS[fN];[f0][fN]psnr[out]" \
     -map "[out]" -f null - 2>&1 | grep -o 'PSNR.*' ; exit 0
 fi
 ffmpeg -hide_banner -loglevel error -y -filter_complex "$G[out]" -map "[out]" -frames:v $N -r $FPS \
-  -c:v libx264 -preset veryslow -crf 26 -pix_fmt yuv420p -profile:v high -level 3.1 \
+  -c:v libx264 -preset veryslow -crf 22 -x264-params aq-mode=3 -pix_fmt yuv420p -profile:v high -level 3.1 \
   -g $N -movflags +faststart -an "$OUT/homescreen_video.mp4"
 ffmpeg -hide_banner -loglevel error -y -i "$OUT/homescreen_video.mp4" -frames:v 1 -q:v 5 "$OUT/homescreen_poster.jpg"
 ls -l "$OUT"

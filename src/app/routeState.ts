@@ -59,6 +59,7 @@ export function toRoutes(states: readonly RouteState[], fallback = '/home'): Rou
         controller: state.controller,
         authenticate,
         cache: state.cache === true,
+        title: state.title,
       },
     };
     const kids = (children.get(state.name) ?? []).map((child) => build(child, authenticate, true));

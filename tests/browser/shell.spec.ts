@@ -34,7 +34,10 @@ test.describe('the home screen', () => {
     await page.goto('/home');
     const video = page.locator('video.home-video');
     await expect(video).toHaveJSProperty('muted', true);
-    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused)).toBe(true);
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => !element.paused && element.currentTime > 0))
+      .toBe(true);
+    await expect(video).toHaveJSProperty('loop', true);
   });
 
   test('the back button closes an open dialog and otherwise stays on the screen', async ({ page }) => {
