@@ -76,6 +76,16 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, id: store.addOverride(override).id });
       return;
     }
+    case 'POST hostile': {
+      const input = await readJson(req);
+      if (typeof input?.on !== 'boolean') {
+        sendJson(res, 400, { ok: false, error: 'the body must be {"on": true} or {"on": false}' });
+        return;
+      }
+      store.hostile = input.on;
+      sendJson(res, 200, { ok: true, hostile: store.hostile });
+      return;
+    }
     case 'GET calls':
       sendJson(res, 200, { calls: store.calls });
       return;

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { CONTROL_PREFIX, handleControl, normaliseApiPath } from './control';
 import { invalidClient, refusal, serverError, sessionExpired, type Answer } from './envelope';
 import { parseFormBody, type FormRecord, type FormValue } from './formBody';
+import { withPayloads } from './hostile';
 import {
   answerPreflight,
   applyCors,
@@ -100,7 +101,9 @@ export function createMockServer(options: MockServerOptions): MockServer {
   function send(res: ServerResponse, call: CallRecord, answer: Answer): void {
     const status = answer.httpStatus ?? 200;
     call.status = status;
-    sendJson(res, status, answer.body, answer.setCookies ? { 'Set-Cookie': answer.setCookies } : {});
+    // "session expired" and "invalid client" are the protocol's words, which the app reads exactly.
+    const body = store.hostile && status !== 401 ? withPayloads(answer.body) : answer.body;
+    sendJson(res, status, body, answer.setCookies ? { 'Set-Cookie': answer.setCookies } : {});
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

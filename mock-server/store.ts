@@ -36,6 +36,8 @@ export class MockStore {
   private orders = new Map<number, Order[]>();
   overrides: Override[] = [];
   calls: CallRecord[] = [];
+  /** The hostile mode: payloads in every text the API returns (see hostile.ts). */
+  hostile = false;
   private tokens = new Map<string, IssuedToken>();
   private nextOverrideId = 1;
 
@@ -51,6 +53,7 @@ export class MockStore {
     this.tokens.clear();
     this.overrides = [];
     this.calls = [];
+    this.hostile = false;
   }
 
   accountByEmail(email: string): Account | null {

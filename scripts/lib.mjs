@@ -58,4 +58,20 @@ export const localBuildSettings = {
   VELMORA_DEV_CLIENT_KEY: '0123456789abcdef0123456789abcdef',
   VELMORA_VIA: 'velmora.example',
   VELMORA_SIMULATE_NATIVE: 'true',
+  // The simulated shell records the booking events only for platforms that have an event id.
+  VELMORA_TRACKER_AD_ID: '000000',
+  VELMORA_TRACKER_EVENT_IDS: JSON.stringify({
+    iPhone: {
+      registration: '100000001',
+      login: '100000002',
+      personalReservation: '100000003',
+      pickupReservation: '100000004',
+    },
+    Android: {
+      registration: '200000001',
+      login: '200000002',
+      personalReservation: '200000003',
+      pickupReservation: '200000004',
+    },
+  }),
 };

@@ -1,5 +1,5 @@
 import { IonicVue, loadingController, useIonRouter } from '@ionic/vue';
-import { createApp, reactive } from 'vue';
+import { createApp, markRaw, reactive } from 'vue';
 import App from './App.vue';
 import { allStates } from './app/allStates';
 import { createAppServices } from './app/compositionRoot';
@@ -41,6 +41,8 @@ async function start(): Promise<void> {
     dialogs: new IonicDialogPresenter(),
     reactive: (value) => reactive(value) as typeof value,
   });
+  // Views reach the services through their reactive controllers; the services stay plain objects.
+  markRaw(services);
   isLoggedIn = () => services.gateway.isLoggedIn();
   app.provide(SERVICES_KEY, services);
   installDirectives(app, services.events);

@@ -6,8 +6,13 @@ import { createDebugLog, type DebugLog } from '@/helpers/debugLog';
 import { Gateway } from '@/helpers/gateway';
 import { LocalStorageService } from '@/helpers/localStorage';
 import { StatesList } from '@/helpers/statesList';
-import { LogoutOperation, noSocialSession, type SocialSession } from '@/helpers/logout';
+import { LogoutOperation } from '@/helpers/logout';
+import { drivingLegs } from '@/platform/maps/directions';
 import type { PlatformPorts } from '@/platform/ports';
+import { RegistrationService } from '@/users/services/registration';
+import { ForgotPasswordService } from '@/users/services/forgotPassword';
+import { LoginService } from '@/users/services/login';
+import { MyAccountService } from '@/users/services/myAccount';
 import type { Alerts } from './alerts';
 import { EventBus } from './events';
 import type { LoadingOverlay } from './loadingOverlay';
@@ -17,6 +22,11 @@ import { createRootContext, type RootContext } from './rootContext';
 import { SessionBoundary } from './sessionBoundary';
 import { Startup } from './startup';
 import { ViewCache } from './viewCache';
+import { BookingAttribution } from '@/reservations/services/bookingAttribution';
+import { CurrentReservation } from '@/reservations/services/currentReservation';
+import { PersonalReservationService } from '@/reservations/services/personalReservation';
+import { PickupReservationService } from '@/reservations/services/pickupReservation';
+import { RateDriverService } from '@/reservations/services/rateDriver';
 
 /** Every service of the app, made once. */
 export interface AppServices {
@@ -33,10 +43,20 @@ export interface AppServices {
   gateway: Gateway;
   appGlobalHelper: AppGlobalHelper;
   appModalHelper: AppModalHelper;
+  myAccount: MyAccountService;
+  login: LoginService;
+  forgotPassword: ForgotPasswordService;
+  personalReservationService: PersonalReservationService;
+  currentReservation: CurrentReservation;
+  pickupReservationService: PickupReservationService;
+  /** The attribution events of a created order. */
+  bookingAttribution: BookingAttribution;
+  rateDriverService: RateDriverService;
   /** Focuses the field carrying a focus name, once the screen has updated. */
   focus: (name: string) => void;
   boundary: SessionBoundary;
   startup: Startup;
+  registration: RegistrationService;
 }
 
 export interface AppRootInput {
@@ -63,8 +83,6 @@ export function createAppServices(input: AppRootInput): AppServices {
   const root = reactive(createRootContext());
   const viewCache = new ViewCache();
   const boundary = new SessionBoundary(navigator, viewCache);
-  // The social network's session is owned by the login, which replaces this once it exists.
-  const social: { session: SocialSession } = { session: noSocialSession };
 
   let appGlobalHelper: AppGlobalHelper | null = null;
   const gateway = new Gateway({
@@ -107,10 +125,30 @@ export function createAppServices(input: AppRootInput): AppServices {
     loading,
     credentials: ports.credentialStore,
     boundary,
-    social: () => social.session,
+    // The login owns the social network's session.
+    social: () => login,
     goToHome: () => appGlobalHelper.goToHome(),
     clearHistory: () => navigator.clearHistory(),
   });
+  const myAccount = new MyAccountService({
+    gateway,
+    storage,
+    loading,
+    events,
+    geocoder: ports.maps.geocoder,
+    boundary,
+  });
+  const login = new LoginService({
+    gateway,
+    storage,
+    credentials: ports.credentialStore,
+    loading,
+    tracker: ports.tracker,
+    root,
+    social: ports.socialLogin,
+    log,
+  });
+  const forgotPassword = new ForgotPasswordService(gateway, loading);
 
   const services = {} as AppServices;
   const appModalHelper = new AppModalHelper({
@@ -122,6 +160,26 @@ export function createAppServices(input: AppRootInput): AppServices {
   });
 
   const startup = new Startup({ ports, constants, appGlobalHelper, gateway, events });
+  const personalReservationService = new PersonalReservationService({ gateway, loading, boundary, reactive });
+  const currentReservation = new CurrentReservation({ gateway, loading });
+  const pickupReservationService = new PickupReservationService({
+    gateway,
+    loading,
+    boundary,
+    storage,
+    getUserDetail: () => myAccount.getUserDetail(),
+    drivingLegs: drivingLegs(ports.maps.directions),
+    reactive,
+  });
+  const registration = new RegistrationService({
+    gateway,
+    loading,
+    storage,
+    credentials: ports.credentialStore,
+    tracker: ports.tracker,
+    root,
+    boundary,
+  });
 
   return Object.assign(services, {
     ports,
@@ -137,8 +195,23 @@ export function createAppServices(input: AppRootInput): AppServices {
     gateway,
     appGlobalHelper,
     appModalHelper,
+    myAccount,
+    login,
+    forgotPassword,
+    personalReservationService,
+    currentReservation,
+    pickupReservationService,
+    bookingAttribution: new BookingAttribution({
+      tracker: ports.tracker,
+      root,
+      constants,
+      storage,
+      getUserDetail: () => myAccount.getUserDetail(),
+    }),
+    rateDriverService: new RateDriverService(gateway),
     focus: createFocus(events),
     boundary,
     startup,
+    registration,
   });
 }

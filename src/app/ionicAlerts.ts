@@ -1,5 +1,6 @@
-import { alertController } from '@ionic/vue';
+import { actionSheetController, alertController } from '@ionic/vue';
 import type { Alerts } from './alerts';
+import { restorePageAccessibility } from './overlayAccessibility';
 
 /** Alerts on Ionic's alert controller, which renders messages as text. */
 export class IonicAlerts implements Alerts {
@@ -12,6 +13,7 @@ export class IonicAlerts implements Alerts {
     });
     await alert.present();
     await alert.onDidDismiss();
+    restorePageAccessibility();
   }
 
   async confirm(title: string, message: string, okText = 'OK', cancelText = 'Cancel'): Promise<boolean> {
@@ -26,6 +28,23 @@ export class IonicAlerts implements Alerts {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
+    restorePageAccessibility();
     return role === 'confirm';
+  }
+
+  async actionSheet(
+    title: string,
+    buttons: readonly string[],
+    cancelText = 'Cancel',
+  ): Promise<string | null> {
+    const sheet = await actionSheetController.create({
+      header: title,
+      cssClass: 'velmora-action-sheet',
+      buttons: [...buttons.map((text) => ({ text, data: text })), { text: cancelText, role: 'cancel' }],
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<string>();
+    restorePageAccessibility();
+    return role === 'cancel' || role === 'backdrop' || typeof data !== 'string' ? null : data;
   }
 }

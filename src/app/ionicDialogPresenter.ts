@@ -1,5 +1,6 @@
 import { modalController, popoverController } from '@ionic/vue';
 import type { DialogPresenter, DialogRequest, PresentedDialog } from '@/helpers/appModal';
+import { restorePageAccessibility } from './overlayAccessibility';
 
 /** Dialogs on Ionic's modal and popover controllers; each view gets its controller as a prop. */
 export class IonicDialogPresenter implements DialogPresenter {
@@ -14,7 +15,10 @@ export class IonicDialogPresenter implements DialogPresenter {
     const element = request.popover
       ? await popoverController.create(options)
       : await modalController.create(options);
-    void element.onDidDismiss().then(() => request.onHidden());
+    void element.onDidDismiss().then(() => {
+      request.onHidden();
+      restorePageAccessibility();
+    });
     void element.present().then(() => request.onShown());
     return { element, hide: () => void element.dismiss() };
   }

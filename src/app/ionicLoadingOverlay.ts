@@ -1,4 +1,5 @@
 import type { LoadingOverlay } from './loadingOverlay';
+import { restorePageAccessibility } from './overlayAccessibility';
 
 interface OverlayElement {
   message?: unknown;
@@ -50,6 +51,6 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   private dismiss(): void {
     const element = this.element;
     this.element = null;
-    void element?.dismiss();
+    void element?.dismiss().then(() => restorePageAccessibility());
   }
 }

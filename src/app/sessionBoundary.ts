@@ -14,14 +14,18 @@ export class SessionBoundary {
     private readonly viewCache: ViewCache,
   ) {}
 
-  /** Registers per-user state to be emptied whenever a session ends. */
-  onEnd(cleanup: () => void): void {
+  /** Registers per-user state to be emptied whenever a session ends; returns the unregistration. */
+  onEnd(cleanup: () => void): () => void {
     this.cleanups.push(cleanup);
+    return () => {
+      const index = this.cleanups.indexOf(cleanup);
+      if (index >= 0) this.cleanups.splice(index, 1);
+    };
   }
 
   end(): void {
     this.navigator.clearHistory();
     this.viewCache.clear();
-    for (const cleanup of this.cleanups) cleanup();
+    for (const cleanup of [...this.cleanups]) cleanup();
   }
 }

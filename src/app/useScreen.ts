@@ -15,6 +15,18 @@ export function useServices(): AppServices {
 
 class NoController implements ScreenController {}
 
+/** A state's parameters: those of its address and those passed beside it, such as `gotoCC`. */
+function screenParams(...sources: Array<Record<string, unknown>>): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const source of sources) {
+    for (const [name, value] of Object.entries(source)) {
+      const first = Array.isArray(value) ? value[0] : value;
+      if (first !== null && first !== undefined) params[name] = String(first);
+    }
+  }
+  return params;
+}
+
 /**
  * Binds a routed view to its screen logic. Kept screens get their cached controller back; other
  * screens get a new one on every visit, whatever Ionic does with the page itself. Layouts pass
@@ -36,7 +48,7 @@ export function useScreen<C extends ScreenController>(layoutState?: string): Sha
   const visit = (): ScreenInstance<C> => {
     const { instance, created } = services.viewCache.enter(stateName, keep, (scope) => {
       const controller = factory
-        ? factory({ services, scope, params: { ...route.params } as Record<string, string> })
+        ? factory({ services, scope, params: screenParams(route.query, route.params) })
         : new NoController();
       return reactive(controller) as C;
     });

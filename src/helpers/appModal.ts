@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import type { DialogContext, DialogControls, DialogControllerFactory } from '@/app/dialogContext';
 import type { AppServices } from '@/app/compositionRoot';
 import { Scope } from '@/app/scope';
+import type { ScreenHooks } from '@/app/viewCache';
 
 export interface ModalOptions {
   animation: string;
@@ -106,6 +107,8 @@ export class AppModalHelper {
       dialog: controls,
     };
     const controller = this.deps.reactive(factory(context as DialogContext<never>));
+    // Loads start on the reactive controller, so that what they bring back shows in the view.
+    (controller as ScreenHooks).init?.();
 
     const loader = this.deps.layouts[layout];
     const loading = loader ? loader() : Promise.reject(new Error(`No dialog layout ${layout}`));

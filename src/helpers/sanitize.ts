@@ -4,7 +4,7 @@ import { escapeMarkup } from './escapeMarkup';
 export type MarkupSanitizer = (text: string | null | undefined) => string;
 
 const HARMLESS_MARKUP: Config = {
-  ALLOWED_TAGS: ['span', 'br', 'b', 'strong', 'i', 'em', 'p', 'ul', 'ol', 'li', 'a'],
+  ALLOWED_TAGS: ['span', 'br', 'b', 'strong', 'i', 'em', 'p', 'ul', 'ol', 'li', 'a', 'h2', 'h3', 'h4'],
   ALLOWED_ATTR: ['href'],
   ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
   ALLOW_DATA_ATTR: false,
@@ -23,7 +23,7 @@ export function createMarkupSanitizer(window: WindowLike | undefined): MarkupSan
 
 let pageSanitizer: MarkupSanitizer | undefined;
 
-/** The one way markup reaches the page: harmless formatting tags and http(s), mailto and tel links. */
+/** The one way markup reaches the page: harmless formatting tags, headings and http(s), mailto and tel links. */
 export function sanitizeMarkup(text: string | null | undefined): string {
   pageSanitizer ??= createMarkupSanitizer(typeof window === 'undefined' ? undefined : window);
   return pageSanitizer(text);

@@ -1,9 +1,13 @@
 import { ionicBackButton } from './backButton';
 import { BrowserKeyValueStore } from './browserStore';
+import { ionDatetimePicker } from './datePicker';
 import { EncryptedCredentialStore } from './encryptedCredentialStore';
 import { FetchHttp } from './fetchHttp';
+import { browserGeolocation } from './geolocation';
+import { createMapsPort } from './maps/chooseMaps';
 import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
+import { StandInSocialLogin } from './socialLoginStandIn';
 
 /** The page coming back into view stands for the app's return from the background. */
 export function visibilityResume(document: Document): ResumePort {
@@ -34,9 +38,13 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     userAgent: { userAgent: () => win.navigator.userAgent },
     tracker: pluginTracker(null),
     cardScanner: pluginCardScanner(null),
-    datePicker: null,
+    datePicker: ionDatetimePicker(),
     keyValueStore: new BrowserKeyValueStore(win.localStorage),
     credentialStore: new EncryptedCredentialStore(win.indexedDB, win.crypto.subtle),
     http: new FetchHttp(),
+    maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
+    geolocation: browserGeolocation(win.navigator),
+    // A browser has no social-network app; the stand-in lets the social road run in development.
+    socialLogin: new StandInSocialLogin(),
   };
 }

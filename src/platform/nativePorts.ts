@@ -1,6 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -8,13 +9,17 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ionicBackButton } from './backButton';
 import { FetchHttp } from './fetchHttp';
 import { BrowserKeyValueStore } from './browserStore';
+import { capacitorDatePicker, ionDatetimePicker } from './datePicker';
 import {
   pluginCardScanner,
   pluginTracker,
   type CardScannerPlugin,
   type TrackerPlugin,
 } from './optionalPlugins';
-import type { CredentialStorePort, NetworkPort, PlatformPorts } from './ports';
+import { createMapsPort } from './maps/chooseMaps';
+import { capacitorGeolocation } from './geolocation';
+import type { CredentialStorePort, KeyboardPort, NetworkPort, PlatformPorts } from './ports';
+import { facebookSocialLogin } from './socialLoginFacebook';
 
 class CapacitorNetwork implements NetworkPort {
   readonly available = true;
@@ -36,6 +41,14 @@ const keychain: CredentialStorePort = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
+const keyboardVisibility: KeyboardPort['onVisibilityChange'] = (handler) => {
+  const listeners = [
+    Keyboard.addListener('keyboardWillShow', () => handler(true)),
+    Keyboard.addListener('keyboardWillHide', () => handler(false)),
+  ];
+  return () => listeners.forEach((listener) => void listener.then((handle) => handle.remove()));
+};
+
 /** Ports inside the Capacitor shells (Android, iOS). */
 export function createNativePorts(win: Window): PlatformPorts {
   const platform = Capacitor.getPlatform();
@@ -51,6 +64,7 @@ export function createNativePorts(win: Window): PlatformPorts {
     keyboard: {
       setAccessoryBarVisible: (isVisible) => Keyboard.setAccessoryBarVisible({ isVisible }),
       setNativeScroll: (enabled) => Keyboard.setScroll({ isDisabled: !enabled }),
+      onVisibilityChange: keyboardVisibility,
     },
     statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },
     splashScreen: { hide: () => SplashScreen.hide() },
@@ -65,9 +79,14 @@ export function createNativePorts(win: Window): PlatformPorts {
     userAgent: { userAgent: () => win.navigator.userAgent },
     tracker: pluginTracker(tracker),
     cardScanner: pluginCardScanner(scanner),
-    datePicker: null,
+    datePicker: Capacitor.isPluginAvailable('DatetimePicker')
+      ? capacitorDatePicker(DatetimePicker)
+      : ionDatetimePicker(),
     keyValueStore: new BrowserKeyValueStore(win.localStorage),
     credentialStore: keychain,
     http: new FetchHttp(),
+    maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
+    geolocation: capacitorGeolocation(),
+    socialLogin: Capacitor.isPluginAvailable('FacebookLogin') ? facebookSocialLogin() : null,
   };
 }

@@ -1,3 +1,6 @@
+import type { MapsPort } from './maps/geocoder';
+import type { SocialLoginPort } from './socialLogin';
+
 // Every device service the app uses is reached through one of these ports. The composition root
 // picks an adapter for each (Capacitor plugin, browser API or stand-in); tests hand in fakes.
 
@@ -10,6 +13,8 @@ export interface KeyboardPort {
   setAccessoryBarVisible(visible: boolean): Promise<void>;
   /** iOS only: whether the keyboard scrolls the web view natively. */
   setNativeScroll(enabled: boolean): Promise<void>;
+  /** Tells `handler` true as the on-screen keyboard shows and false as it hides; returns the stop. */
+  onVisibilityChange(handler: (shown: boolean) => void): () => void;
 }
 
 export interface StatusBarPort {
@@ -46,6 +51,18 @@ export interface TrackerPort {
   /** Starts the service; returns the handle kept in the root context. */
   start(advertiserId: string, conversionKey: string): unknown;
   measureSession(): void;
+  /** The user's attributes, one call each, in the order the caller makes them. */
+  setUserEmail(email: string): void;
+  setUserName(name: string): void;
+  setAge(age: number): void;
+  /** 0 male, 1 female. */
+  setGender(gender: number): void;
+  setUserId(id: string): void;
+  setFacebookUserId(id: string): void;
+  /** Asks for a deferred deep link, waiting at most `timeoutMs`. */
+  checkForDeferredDeeplink(timeoutMs: number): void;
+  /** A named event, with an optional record of details. */
+  measureEvent(name: string, details?: Record<string, unknown>): void;
 }
 
 export interface CardScannerSettings {
@@ -57,8 +74,29 @@ export interface CardScannerSettings {
   hideLogo: boolean;
 }
 
+/** What the camera scanner read off a card; never logged or stored. */
+export interface ScannedCard {
+  card_number: string;
+  expiry_month: number;
+  expiry_year: number;
+  cvv: string;
+  card_type?: string;
+  redacted_card_number?: string;
+  zip?: string;
+}
+
+export type CardScanOutcome =
+  | { status: 'scanned'; card: ScannedCard }
+  /** Closed without a card, or failed. */
+  | { status: 'cancelled' }
+  /** No scanner on this device: the card is typed. */
+  | { status: 'unavailable' };
+
 export interface CardScannerPort {
+  /** False where no scanner plugin is present. */
+  readonly available: boolean;
   configure(settings: CardScannerSettings): void;
+  scan(): Promise<CardScanOutcome>;
 }
 
 /** Synchronous key-value store of texts. */
@@ -108,6 +146,17 @@ export interface DatePickerPort {
   pick(options: DatePickerOptions): Promise<Date | null>;
 }
 
+export interface PositionRequest {
+  /** Gives up after this long and answers null. */
+  timeoutMs: number;
+  highAccuracy: boolean;
+}
+
+/** The device's position; null for a time-out, a refusal or no position service. Never rejects. */
+export interface GeolocationPort {
+  currentPosition(request: PositionRequest): Promise<{ lat: number; lng: number } | null>;
+}
+
 export interface PlatformPorts {
   hasNativeShell: boolean;
   isAndroid: boolean;
@@ -122,9 +171,13 @@ export interface PlatformPorts {
   userAgent: UserAgentPort;
   tracker: TrackerPort;
   cardScanner: CardScannerPort;
-  /** Absent outside the phone shell. */
+  /** The shell's own picker, else a calendar dialog; absent only where nothing can show one. */
   datePicker: DatePickerPort | null;
   keyValueStore: KeyValueStorePort;
   credentialStore: CredentialStorePort;
   http: HttpPort;
+  maps: MapsPort;
+  geolocation: GeolocationPort;
+  /** Absent where no social-network connector is installed. */
+  socialLogin: SocialLoginPort | null;
 }

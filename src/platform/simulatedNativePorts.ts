@@ -1,5 +1,6 @@
 import { createBrowserPorts } from './browserPorts';
-import type { PlatformPorts } from './ports';
+import type { PlatformPorts, ScannedCard } from './ports';
+import { StandInSocialLogin } from './socialLoginStandIn';
 
 export interface TrackerRecord {
   kind: string;
@@ -11,7 +12,13 @@ export interface SimulatedDevice {
   offline: boolean;
   splashHidden: boolean;
   tracked: TrackerRecord[];
+  /** The card the next scan reads; none cancels it. */
+  cardToScan: ScannedCard | null;
+  /** The social network; a test sets its `answers`. */
+  social: StandInSocialLogin;
   resume(): void;
+  /** Shows (true) or hides (false) the on-screen keyboard. */
+  setKeyboard(shown: boolean): void;
 }
 
 declare global {
@@ -27,17 +34,28 @@ declare global {
 export function createSimulatedNativePorts(win: Window): PlatformPorts {
   const browser = createBrowserPorts(win);
   const resumeHandlers = new Set<() => void>();
+  const keyboardHandlers = new Set<(shown: boolean) => void>();
   const device: SimulatedDevice = {
     offline: false,
     splashHidden: false,
     tracked: [],
+    cardToScan: null,
+    social: new StandInSocialLogin(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
+    setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown)),
   };
   win.velmoraDevice = device;
   return {
     ...browser,
     hasNativeShell: true,
-    keyboard: { setAccessoryBarVisible: async () => undefined, setNativeScroll: async () => undefined },
+    keyboard: {
+      setAccessoryBarVisible: async () => undefined,
+      setNativeScroll: async () => undefined,
+      onVisibilityChange(handler) {
+        keyboardHandlers.add(handler);
+        return () => keyboardHandlers.delete(handler);
+      },
+    },
     statusBar: { setDefaultStyle: async () => undefined },
     splashScreen: {
       hide: async () => {
@@ -60,6 +78,22 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
       measureSession() {
         device.tracked.push({ kind: 'session' });
       },
+      setUserEmail: (email) => device.tracked.push({ kind: 'userEmail', details: email }),
+      setUserName: (name) => device.tracked.push({ kind: 'userName', details: name }),
+      setAge: (age) => device.tracked.push({ kind: 'age', details: age }),
+      setGender: (gender) => device.tracked.push({ kind: 'gender', details: gender }),
+      setUserId: (id) => device.tracked.push({ kind: 'userId', details: id }),
+      setFacebookUserId: (id) => device.tracked.push({ kind: 'facebookUserId', details: id }),
+      measureEvent: (name, details) => device.tracked.push({ kind: `event:${name}`, details }),
+      checkForDeferredDeeplink: (timeout) =>
+        device.tracked.push({ kind: 'deferredDeeplink', details: timeout }),
+    },
+    socialLogin: device.social,
+    cardScanner: {
+      available: true,
+      configure: () => undefined,
+      scan: async () =>
+        device.cardToScan ? { status: 'scanned', card: device.cardToScan } : { status: 'cancelled' },
     },
   };
 }

@@ -1,4 +1,4 @@
-import { expect, simulateNativeShell, storeSession, test } from './support/fixtures';
+import { CUSTOMER, DRIVER, expect, simulateNativeShell, storeSession, test } from './support/fixtures';
 import { openMenu, pressHardwareBack, tapMenuEntry, visibleButton } from './support/app';
 
 test.describe('the home screen', () => {
@@ -62,8 +62,8 @@ test.describe('the side menus', () => {
     ['New Reservation', /\/dashboard\/create-reservation$/],
   ];
 
-  test('every customer entry opens its screen', async ({ page }) => {
-    await storeSession(page);
+  test('every customer entry opens its screen', async ({ page, server }) => {
+    await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
     for (const [entry, address] of customerEntries) {
@@ -82,8 +82,11 @@ test.describe('the side menus', () => {
     ['Help', /\/dashboard\/help\/faqs$/],
   ];
 
-  test('every driver entry opens its screen, help inside the customer layout', async ({ page }) => {
-    await storeSession(page, { isDriver: 'true' });
+  test('every driver entry opens its screen, help inside the customer layout', async ({ page, server }) => {
+    await storeSession(page, {
+      token: await server.login(DRIVER.username, DRIVER.password),
+      isDriver: 'true',
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/driverdashboard\/account-balance$/);
     for (const [entry, address] of driverEntries) {
@@ -100,7 +103,7 @@ test.describe('the side menus', () => {
       delayMs: 400,
       body: { status: 'success', code: 200 },
     });
-    await storeSession(page);
+    await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
     await openMenu(page);
@@ -116,9 +119,12 @@ test.describe('the side menus', () => {
 });
 
 test.describe('in the native shell', () => {
-  test('an offline request opens the network-error dialog, and its "Close" signs out', async ({ page }) => {
+  test('an offline request opens the network-error dialog, and its "Close" signs out', async ({
+    page,
+    server,
+  }) => {
     await simulateNativeShell(page);
-    await storeSession(page);
+    await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
     await page.evaluate(

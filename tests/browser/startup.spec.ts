@@ -1,4 +1,4 @@
-import { expect, storeSession, test } from './support/fixtures';
+import { CUSTOMER, DRIVER, expect, storeSession, test } from './support/fixtures';
 
 test.describe('the first screen', () => {
   test('a start without a session shows the home screen', async ({ page }) => {
@@ -7,8 +7,11 @@ test.describe('the first screen', () => {
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
   });
 
-  test('a stored session with the side flag "true" opens the driver side', async ({ page }) => {
-    await storeSession(page, { isDriver: 'true' });
+  test('a stored session with the side flag "true" opens the driver side', async ({ page, server }) => {
+    await storeSession(page, {
+      token: await server.login(DRIVER.username, DRIVER.password),
+      isDriver: 'true',
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/driverdashboard\/account-balance$/);
   });
@@ -16,8 +19,9 @@ test.describe('the first screen', () => {
   for (const isDriver of ['false', 'TRUE', undefined]) {
     test(`a stored session with the side flag ${String(isDriver)} opens the booking screen`, async ({
       page,
+      server,
     }) => {
-      await storeSession(page, { isDriver });
+      await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password), isDriver });
       await page.goto('/');
       await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
     });

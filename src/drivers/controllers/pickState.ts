@@ -10,11 +10,18 @@ export class PickStateCtrl {
   states: StateEntry[] = [];
   data: { statemodel?: StateRecord } = {};
   private readonly dialog: DialogControls;
+  private readonly services: DialogContext['services'];
+  private readonly wanted: StateRecord | undefined;
 
   constructor({ services, parameters, dialog }: DialogContext<PickStateParameters | undefined>) {
     this.dialog = dialog;
-    const wanted = parameters?.state?.State;
-    services.appGlobalHelper.getStates().then(
+    this.services = services;
+    this.wanted = parameters?.state?.State;
+  }
+
+  init(): void {
+    const wanted = this.wanted;
+    this.services.appGlobalHelper.getStates().then(
       (states) => {
         this.states = states;
         // The list's own record is marked, so the radio group finds it among its items.

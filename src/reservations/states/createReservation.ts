@@ -4,7 +4,7 @@ export const createReservationStates: RouteState[] = [
   {
     name: 'dashboard.create-reservation',
     url: '/create-reservation',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    layout: () => import('@/templates/reservations/createReservation.vue'),
     controller: 'createReservationCtrl',
     authenticate: true,
     cache: true,

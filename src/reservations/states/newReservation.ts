@@ -43,12 +43,15 @@ export const newReservationStates: RouteState[] = [
     'newReservationPersonalDriverCtrl',
     'Personal Driver',
   ),
-  step(
-    'dashboard.personal-reservation-overview',
-    '/personal-reservation-overview',
-    'newReservationPersonalOverviewCtrl',
-    'Overview',
-  ),
+  {
+    ...step(
+      'dashboard.personal-reservation-overview',
+      '/personal-reservation-overview',
+      'newReservationPersonalOverviewCtrl',
+      'Overview',
+    ),
+    layout: () => import('@/templates/reservations/personalReservationOverview.vue'),
+  },
   step(
     'dashboard.new-reservation-pickup',
     '/new-reservation-pickup',
@@ -73,5 +76,8 @@ export const newReservationStates: RouteState[] = [
     'newReservationPickupVehicleCtrl',
     'Pickup Service',
   ),
-  step('dashboard.pickup-overview', '/pickup-overview', 'newReservationPickupOverViewCtrl', 'Overview'),
+  {
+    ...step('dashboard.pickup-overview', '/pickup-overview', 'newReservationPickupOverViewCtrl', 'Overview'),
+    layout: () => import('@/templates/reservations/pickupReservationOverview.vue'),
+  },
 ];

@@ -4,7 +4,7 @@ export const rateDriverStates: RouteState[] = [
   {
     name: 'dashboard.rate-driver',
     url: '/rate-driver',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    layout: () => import('@/templates/reservations/rateDriver.vue'),
     controller: 'rateDriverCtrl',
     authenticate: true,
     cache: true,

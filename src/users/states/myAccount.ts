@@ -4,7 +4,7 @@ export const myAccountStates: RouteState[] = [
   {
     name: 'dashboard.my-account',
     url: '/my-account',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    layout: () => import('@/templates/users/myAccount.vue'),
     controller: 'MyAccountCtrl',
     authenticate: true,
     title: 'My Account',

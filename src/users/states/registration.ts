@@ -1,15 +1,30 @@
 import type { RouteState } from '@/app/routeState';
 
-const step = (name: string, url: string, controller: string): RouteState => ({
+const step = (name: string, url: string, layout: RouteState['layout'], controller: string): RouteState => ({
   name,
   url,
-  layout: () => import('@/templates/elements/pendingScreen.vue'),
+  layout,
   controller,
   cache: true,
 });
 
 export const registrationStates: RouteState[] = [
-  step('registration-basic', '/registration/basic', 'BasicRegistrationCtrl'),
-  step('registration-detail', '/registration/detail', 'DetailRegistrationCtrl'),
-  step('registration-payment', '/registration/payment', 'PaymentRegistrationCtrl'),
+  step(
+    'registration-basic',
+    '/registration/basic',
+    () => import('@/templates/users/registrationBasic.vue'),
+    'BasicRegistrationCtrl',
+  ),
+  step(
+    'registration-detail',
+    '/registration/detail',
+    () => import('@/templates/users/registrationDetail.vue'),
+    'DetailRegistrationCtrl',
+  ),
+  step(
+    'registration-payment',
+    '/registration/payment',
+    () => import('@/templates/users/registrationPayment.vue'),
+    'PaymentRegistrationCtrl',
+  ),
 ];

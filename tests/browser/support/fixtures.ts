@@ -3,6 +3,8 @@ import { createMockServer } from '../../../mock-server/server';
 
 export interface StandInServer {
   url: string;
+  /** Signs an account in on the stand-in server and returns its session token. */
+  login(username: string, password: string): Promise<string>;
   /** Calls one of the stand-in server's test controls. */
   control(path: string, body?: unknown): Promise<unknown>;
 }
@@ -11,6 +13,9 @@ interface SessionOptions {
   token?: string;
   isDriver?: string;
 }
+
+export const CUSTOMER = { username: 'customer@velmora.test', password: 'Customer#2026' };
+export const DRIVER = { username: 'driver@velmora.test', password: 'Driver#2026' };
 
 /** Puts a stored session (and side flag) into the page's storage before the app starts. */
 export async function storeSession(page: Page, { token = 'stored-token', isDriver }: SessionOptions = {}) {
@@ -45,6 +50,21 @@ export const test = base.extend<object, { server: StandInServer }>({
       const url = `http://127.0.0.1:${port}`;
       await use({
         url,
+        async login(username, password) {
+          const query = new URLSearchParams({
+            client_identifier: 'velmora-phone',
+            client_key: '0123456789abcdef0123456789abcdef',
+            via: 'velmora.example',
+          });
+          const response = await fetch(`${url}/v2/login.json?${query}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+            body: new URLSearchParams({ username, password, login_type: '1' }).toString(),
+          });
+          const answer = (await response.json()) as { content?: { token?: string } };
+          if (!answer.content?.token) throw new Error(`The stand-in server refused ${username}`);
+          return answer.content.token;
+        },
         async control(path, body) {
           const response = await fetch(`${url}/__control/${path}`, {
             method: body === undefined && path === 'calls' ? 'GET' : 'POST',

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeCtrl, DashboardCtrl } from '@/app/controllers/root';
 import type { NetworkError } from '@/app/controllers/networkError';
 import { Scope } from '@/app/scope';
-import type { ForgotPasswordCtrl, LoginCtrl } from '@/users/controllers/login';
+import type { ForgotPasswordCtrl } from '@/users/controllers/forgotPassword';
+import type { LoginCtrl } from '@/users/controllers/login';
 import { testRoot } from '../fakes/platformFakes';
 
 function onView(): Scope {
@@ -22,10 +23,10 @@ describe('the home screen', () => {
     expect(home.loginDialogOpen).toBe(true);
     await vi.waitFor(() => expect(dialogs.open).toHaveLength(1));
     dialogs.top<LoginCtrl>().forgotPassword();
-    await vi.waitFor(() => expect(dialogs.open.at(-1)?.request.controller).toHaveProperty('returnToLogin'));
+    await vi.waitFor(() => expect(dialogs.open.at(-1)?.request.controller).toHaveProperty('goToLoginModal'));
     expect(home.loginDialogOpen).toBe(true);
 
-    dialogs.top<ForgotPasswordCtrl>().returnToLogin();
+    dialogs.top<ForgotPasswordCtrl>().goToLoginModal();
     await vi.waitFor(() => expect(dialogs.open.at(-1)?.request.controller).toHaveProperty('forgotPassword'));
     dialogs.top<LoginCtrl>().close();
     await vi.waitFor(() => expect(home.loginDialogOpen).toBe(false));

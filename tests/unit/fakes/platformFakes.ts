@@ -4,8 +4,10 @@ import { createAppServices, type AppServices } from '@/app/compositionRoot';
 import { dialogLayouts } from '@/app/dialogRegistry';
 import type { Alerts } from '@/app/alerts';
 import type { DialogPresenter, DialogRequest } from '@/helpers/appModal';
-import type { PlatformPorts } from '@/platform/ports';
+import { createMapsPort } from '@/platform/maps/chooseMaps';
+import type { CardScanOutcome, PlatformPorts } from '@/platform/ports';
 import { ScriptedServer } from './httpFake';
+import { FakeGeolocation } from './mapsFakes';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
 
 /** Records every navigation instead of routing. */
@@ -49,6 +51,15 @@ export class RecordingAlerts implements Alerts {
   async confirm(title: string, message: string): Promise<boolean> {
     this.shown.push({ title, message });
     return this.confirmAnswer;
+  }
+
+  readonly sheets: Array<{ title: string; buttons: readonly string[] }> = [];
+  /** The button the next action sheets are answered with; null cancels them. */
+  sheetChoice: string | null = null;
+
+  async actionSheet(title: string, buttons: readonly string[]): Promise<string | null> {
+    this.sheets.push({ title, buttons });
+    return this.sheetChoice;
   }
 }
 
@@ -97,6 +108,9 @@ export interface FakeDevice {
   tracked: string[];
   splashHidden: number;
   scannerSettings: unknown;
+  /** What the next card scan hands back. */
+  nextScan: CardScanOutcome;
+  scans: number;
 }
 
 /** Device services as plain fakes; `native` dresses them as the native shell. */
@@ -110,6 +124,8 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     tracked: [],
     splashHidden: 0,
     scannerSettings: null,
+    nextScan: { status: 'cancelled' },
+    scans: 0,
   };
   const native = overrides.native ?? false;
   const ports: PlatformPorts = {
@@ -145,12 +161,33 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
         return 'tracker-handle';
       },
       measureSession: () => device.tracked.push('session'),
+      setUserEmail: (email) => device.tracked.push(`email ${email}`),
+      setUserName: (name) => device.tracked.push(`userName ${name}`),
+      setAge: (age) => device.tracked.push(`age ${age}`),
+      setGender: (gender) => device.tracked.push(`gender ${gender}`),
+      setUserId: (id) => device.tracked.push(`userId ${id}`),
+      setFacebookUserId: (id) => device.tracked.push(`facebookUserId ${id}`),
+      measureEvent: (name, details) =>
+        device.tracked.push(details ? `event ${name} ${JSON.stringify(details)}` : `event ${name}`),
+      checkForDeferredDeeplink: (timeout) => device.tracked.push(`deeplink ${timeout}`),
     },
-    cardScanner: { configure: (settings) => (device.scannerSettings = settings) },
+    cardScanner: {
+      available: true,
+      configure: (settings) => (device.scannerSettings = settings),
+      scan: async () => {
+        device.scans += 1;
+        return device.nextScan;
+      },
+    },
     datePicker: null,
     keyValueStore: new MemoryKeyValueStore(),
     credentialStore: new MemoryCredentialStore(),
     http: new ScriptedServer(),
+    // No browser key: the offline stand-ins.
+    maps: createMapsPort(undefined),
+    // No position, as for a refusal; a test sets `position`.
+    geolocation: new FakeGeolocation(),
+    socialLogin: null,
     ...overrides,
   };
   return { ports, device };

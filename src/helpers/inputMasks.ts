@@ -1,0 +1,61 @@
+import { Mask } from 'maska';
+
+// The masking rules of the form fields, as pure functions: a controller passes every typed text
+// through one of them and keeps what comes back, so the field shows the masked form.
+
+const phone = new Mask({ mask: '(###) ###-####' });
+// The month's first digit is 0 or 1.
+const expiry = new Mask({ mask: 'M#/##', tokens: { M: { pattern: /[01]/ } } });
+const cardNumber = new Mask({ mask: '#### #### #### #### ###' });
+const cardCode = new Mask({ mask: '####' });
+
+/** "2125550100" becomes "(212) 555-0100"; a text without digits becomes empty. */
+export function maskPhone(text: string | null | undefined): string {
+  const masked = phone.masked(text ?? '');
+  return /\d/.test(masked) ? masked : '';
+}
+
+/** "0729" becomes "07/29"; a first digit above 1 is refused. */
+export function maskExpiry(text: string | null | undefined): string {
+  return expiry.masked(text ?? '');
+}
+
+/** Digits in groups of four, at most 19 of them. */
+export function maskCardNumber(text: string | null | undefined): string {
+  return cardNumber.masked(text ?? '');
+}
+
+/** Three or four digits. */
+export function maskCardCode(text: string | null | undefined): string {
+  return cardCode.masked(text ?? '');
+}
+
+/** The card on file as the customer record shows it: asterisks and the last four digits. */
+export const CARD_ON_FILE = /^\*+\d{0,4}$/;
+
+/**
+ * A typed change of a card-number field. While the field shows the card on file, the first edit
+ * starts a new number with whatever was typed beside the asterisks.
+ */
+export function editCardNumber(
+  previous: string | null | undefined,
+  typed: string | null | undefined,
+): string {
+  const text = typed ?? '';
+  if (CARD_ON_FILE.test(previous ?? '') && text.includes('*')) {
+    return text === previous ? text : maskCardNumber(text.replace(/\*+\d{0,4}/, ''));
+  }
+  return maskCardNumber(text);
+}
+
+/** The expiry field's text for a scanned month and year: month 7 of 2029 gives "07/29". */
+export function expiryText(month: number, year: number): string {
+  return `${String(month).padStart(2, '0')}/${String(year % 100).padStart(2, '0')}`;
+}
+
+/** A card number as a preview shows it: only its last four digits. */
+export function cardPreview(text: string | null | undefined): string {
+  const digits = (text ?? '').replace(/\D/g, '');
+  const lastFour = digits.length >= 4 ? digits.slice(-4) : '••••';
+  return `•••• •••• •••• ${lastFour}`;
+}

@@ -1,0 +1,28 @@
+import { GazetteerDirections } from './gazetteerDirections';
+import { GazetteerGeocoder } from './gazetteerGeocoder';
+import { GazetteerPlaces } from './gazetteerPlaces';
+import type { MapsPort } from './geocoder';
+import { GoogleDirections } from './googleDirections';
+import { GoogleGeocoder } from './googleGeocoder';
+import { createGoogleMap } from './googleMap';
+import { createGooglePlaces } from './googlePlaces';
+import { createStandInMap } from './standInMap';
+
+/** The maps script when a browser key is set; otherwise the offline stand-in (development, demo, tests). */
+export function createMapsPort(browserKey: string | undefined): MapsPort {
+  if (browserKey) {
+    return {
+      geocoder: new GoogleGeocoder(browserKey),
+      places: createGooglePlaces(browserKey),
+      directions: new GoogleDirections(browserKey),
+      createMap: createGoogleMap(browserKey),
+    };
+  }
+  const geocoder = new GazetteerGeocoder();
+  return {
+    geocoder,
+    places: new GazetteerPlaces(),
+    directions: new GazetteerDirections(geocoder),
+    createMap: createStandInMap,
+  };
+}

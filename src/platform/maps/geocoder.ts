@@ -1,0 +1,53 @@
+import type { GeocoderLocation, GeocoderResult } from '@/helpers/addressFormat';
+import type { DirectionsPort } from './directions';
+import type { CreateMap } from './mapView';
+import type { PlacesPort } from './places';
+
+/** The geocoder's own status words; anything but "OK" is a failure the caller is told. */
+export type GeocoderStatus =
+  | 'OK'
+  | 'ZERO_RESULTS'
+  | 'INVALID_REQUEST'
+  | 'OVER_QUERY_LIMIT'
+  | 'REQUEST_DENIED'
+  | 'UNKNOWN_ERROR'
+  | 'ERROR';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One of the two: an address text, or a position to find the address of. */
+export type GeocodeRequest = { address: string } | { location: LatLng };
+
+export interface GeocodeAnswer {
+  status: GeocoderStatus;
+  /** Best match first; empty unless the status is "OK". */
+  results: GeocoderResult[];
+}
+
+/** Geocoding from an address text and from a position; never rejects, a failure is a status. */
+export interface GeocoderPort {
+  geocode(request: GeocodeRequest): Promise<GeocodeAnswer>;
+}
+
+/** The maps service: geocoding, place suggestions, driving directions and the map itself. */
+export interface MapsPort {
+  geocoder: GeocoderPort;
+  places: PlacesPort;
+  directions: DirectionsPort;
+  createMap: CreateMap;
+}
+
+/** A result's position as plain numbers, whether the maps script or a stored record gave it. */
+export function positionOf(result: GeocoderResult): LatLng | null {
+  const location = result.geometry?.location;
+  if (!location) return null;
+  if (isPlain(location)) return { lat: location.lat, lng: location.lng };
+  return { lat: location.lat(), lng: location.lng() };
+}
+
+function isPlain(location: GeocoderLocation): location is LatLng {
+  return typeof location.lat === 'number';
+}

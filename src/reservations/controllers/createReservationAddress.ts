@@ -1,0 +1,269 @@
+import type { AppServices } from '@/app/compositionRoot';
+import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
+import { PICKUP_ADDRESS_CONTROLLER, PICKUP_ADDRESS_LAYOUT } from '@/helpers/pickupAddress';
+import { pickedPlaceOf } from '@/helpers/pickedPlace';
+import { placePosition } from '@/platform/maps/positions';
+import type { AddressObject, Pricing } from '@/users/services/myAccount';
+import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
+import type { CreateReservationCtrl } from './createReservation';
+import { isRecord, textOf, type AddressRecord, type BookingFormData } from './createReservationState';
+
+/** The three address inputs: the personal service address, the pickup address and the drop-off. */
+export type AddressInputName = 'address' | 'pickup' | 'drop';
+
+export const POSITION_REQUEST = { timeoutMs: 5000, highAccuracy: true };
+export const GEOCODE_FAILED = 'error retriving the geocode address';
+
+/** The reverse geocoder's first answer: the one-line text and the result itself. */
+export interface ReverseGeocoded {
+  address: string;
+  _address: GeocoderResult;
+}
+
+/** A geocoder result carrying the customer record service's `AddressObject` of the same text. */
+export type GeocodedPlace = GeocoderResult & { formatted_object: AddressObject };
+
+/** How a price request ended: its prices shown, or overtaken by a later request. */
+export type PriceOutcome = 'shown' | 'superseded';
+
+/** "$" and the server's amount as sent; nothing without one. */
+function priceText(amount: unknown): string {
+  const text = textOf(amount).trim();
+  return text === '' ? '' : `$${text}`;
+}
+
+/**
+ * The booking screen's address entry: suggestions chosen in the three inputs, typing and clearing,
+ * the current-position and home buttons, the map picker, the geocoding the initialiser and the
+ * submission use, and the prices of each new service address.
+ */
+export class BookingAddressEntry {
+  /** The input whose current-position lookup runs. */
+  locating: AddressInputName | null = null;
+  mapOpen = false;
+  private priceRequests = 0;
+
+  constructor(
+    private readonly screen: CreateReservationCtrl,
+    private readonly services: AppServices,
+  ) {}
+
+  private get form(): BookingFormData {
+    return this.screen.formData;
+  }
+
+  // Suggestions keep their place beside the formatted address, so the maps can start from it.
+
+  /** A suggestion chosen in the personal service address. */
+  fillInAddress(place: GeocoderResult): void {
+    this.takeServiceAddress(formatAddress(place, true));
+  }
+
+  /** A suggestion chosen in the pickup address, the same field under the pickup service. */
+  fillInAddressPickup(place: GeocoderResult): void {
+    this.takeServiceAddress(formatAddress(place, true));
+  }
+
+  /** A suggestion chosen in the drop-off: no prices, no change of driver. */
+  fillInAddressDrop(place: GeocoderResult): void {
+    this.takeDropAddress(formatAddress(place, true));
+  }
+
+  /** Every edit of a text empties the record behind it, so a typed address is never complete. */
+  onAddressChange(field: 'address' | 'drop', text: string | null | undefined): void {
+    if (field === 'address') {
+      this.form.addressText = textOf(text);
+      this.form.address = {};
+      this.clearDriver();
+    } else {
+      this.form.dropAddressText = textOf(text);
+      this.form.dropAddress = {};
+    }
+    this.screen.validateData();
+  }
+
+  /** The clear button empties the text only. */
+  clearInput(field: 'addressText' | 'dropAddressText'): void {
+    this.form[field] = '';
+    this.screen.validateData();
+  }
+
+  /** The current position's `AddressObject`; rejects when there is no position or no address for it. */
+  async getCurrentLocation(): Promise<AddressObject> {
+    const position = await this.services.ports.geolocation.currentPosition(POSITION_REQUEST);
+    if (!position) {
+      this.screen.actualAddress = '';
+      this.screen.actualAddressObject = {};
+      throw new Error('no position');
+    }
+    const { address } = await this.getAddressViaLatLng(position.lat, position.lng);
+    const record = await this.services.myAccount.getAddressObject(address);
+    this.screen.actualAddress = record.full_address;
+    this.screen.actualAddressObject = record;
+    return record;
+  }
+
+  /** Reverse geocoding; rejects with a status of -1 unless the first result has an address text. */
+  async getAddressViaLatLng(lat: number, lng: number): Promise<ReverseGeocoded> {
+    const failure = { status: -1, message: 'No address was found for this position.' };
+    let first: GeocoderResult | undefined;
+    try {
+      const answer = await this.services.ports.maps.geocoder.geocode({ location: { lat, lng } });
+      first = answer.status === 'OK' ? answer.results[0] : undefined;
+    } catch {
+      first = undefined;
+    }
+    const text = textOf(first?.formatted_address);
+    if (!first || text === '') throw failure;
+    return { address: text, _address: first };
+  }
+
+  /** The current-position button; a failure changes nothing, without a message. */
+  async handleAddressGetCurrent(_tap?: unknown, drop = false): Promise<void> {
+    if (this.locating) return;
+    const session = this.screen.session;
+    this.locating = drop ? 'drop' : this.serviceInput();
+    let record: AddressObject;
+    try {
+      record = await this.getCurrentLocation();
+    } catch {
+      return;
+    } finally {
+      this.locating = null;
+    }
+    if (!this.screen.isCurrent(session)) return;
+    if (drop) this.takeDropAddress(record);
+    else this.takeServiceAddress(record);
+  }
+
+  /** The home button: the customer's home address; without one known it leaves the input as it is. */
+  handleAddressGetHome(_tap?: unknown, drop = false): void {
+    const home = this.services.myAccount.getCurrentHomeAddress();
+    const record: AddressRecord = isRecord(home) ? { ...(home as AddressRecord) } : {};
+    const text =
+      textOf(record.full_address) || textOf((home as { formatted_address?: unknown }).formatted_address);
+    if (text === '') return;
+    if (drop) this.takeDropAddress(record, text);
+    else this.takeServiceAddress(record, text);
+  }
+
+  /**
+   * Picks an address on a map: the service or pickup address on the address picker, the drop-off
+   * on the route-distance map beside the pickup. Closing the map without a choice changes nothing.
+   */
+  async pickOnMap(input: AddressInputName): Promise<void> {
+    if (this.mapOpen) return;
+    this.mapOpen = true;
+    const session = this.screen.session;
+    const drop = input === 'drop';
+    let result: unknown;
+    try {
+      result = await this.openMap(drop);
+    } catch {
+      result = null;
+    } finally {
+      this.mapOpen = false;
+    }
+    const place = pickedPlaceOf(result);
+    if (!place || !this.screen.isCurrent(session)) return;
+    const record = formatAddress(place, true) as AddressObject;
+    if (drop) this.takeDropAddress(record);
+    else this.takeServiceAddress(record);
+  }
+
+  /** The geocoder's first result for a text, with the `AddressObject` of that text attached. */
+  async getGeoCodeFromAddress(address: string): Promise<GeocodedPlace> {
+    let first: GeocoderResult | undefined;
+    try {
+      const answer = await this.services.ports.maps.geocoder.geocode({ address });
+      first = answer.status === 'OK' ? answer.results[0] : undefined;
+    } catch {
+      first = undefined;
+    }
+    if (!first) throw GEOCODE_FAILED;
+    const place = first as GeocodedPlace;
+    place.formatted_object = await this.services.myAccount.getAddressObject(address);
+    return place;
+  }
+
+  /**
+   * Asks the prices of a zip code and shows them, unless a later request was made meanwhile: the
+   * prices shown always belong to the address shown. Rejects when the server gives none.
+   */
+  async askPrices(zipCode: string): Promise<PriceOutcome> {
+    this.priceRequests += 1;
+    const request = this.priceRequests;
+    const session = this.screen.session;
+    const answer = await this.services.myAccount.getPriceByZipCode(zipCode, true);
+    if (request !== this.priceRequests || !this.screen.isCurrent(session)) return 'superseded';
+    this.setPrices(answer.data);
+    return 'shown';
+  }
+
+  /** Forgets every price request still under way. */
+  dropPriceRequests(): void {
+    this.priceRequests += 1;
+  }
+
+  setPrices(pricing: Pricing | undefined): void {
+    const screen = this.screen;
+    screen.pricesLoaded = true;
+    screen.pricesFailed = false;
+    screen.pdPrice = priceText(pricing?.pd?.hour_unit_price);
+    screen.psPrice = priceText(pricing?.ps?.flat_rate);
+    screen.psPriceMile = priceText(pricing?.ps?.additional_miles);
+  }
+
+  private serviceInput(): AddressInputName {
+    return this.screen.form.actualService === 'pickup' ? 'pickup' : 'address';
+  }
+
+  private takeServiceAddress(record: AddressRecord, text = textOf(record.full_address)): void {
+    this.form.addressText = text;
+    this.form.address = record;
+    this.clearDriver();
+    this.screen.validateData();
+    const zipCode = textOf(record.zipcode).trim();
+    // A place without a zip code has no prices: the earlier ones stay, but no older answer may replace them.
+    if (zipCode === '') this.dropPriceRequests();
+    // A failed price query leaves the earlier prices; the address is taken all the same.
+    else this.askPrices(zipCode).catch(() => undefined);
+  }
+
+  private takeDropAddress(record: AddressRecord, text = textOf(record.full_address)): void {
+    this.form.dropAddressText = text;
+    this.form.dropAddress = record;
+    this.screen.validateData();
+  }
+
+  private clearDriver(): void {
+    this.form.driverId = null;
+    this.form.driverName = null;
+  }
+
+  private openMap(drop: boolean): Promise<unknown> {
+    const { appModalHelper } = this.services;
+    const form = this.form;
+    if (!drop) {
+      const text = form.addressText.trim();
+      return appModalHelper.show(PICKUP_ADDRESS_LAYOUT, PICKUP_ADDRESS_CONTROLLER, false, {
+        address: text === '' ? undefined : { formatted_address: text },
+      });
+    }
+    const pickup = form.address.google_object ?? form.addressText.trim();
+    const dropText = form.dropAddressText.trim();
+    const address = form.dropAddress.google_object ?? (dropText === '' ? undefined : dropText);
+    if (!placePosition(pickup) && (typeof pickup !== 'string' || pickup === '')) {
+      return appModalHelper.show(PICKUP_ADDRESS_LAYOUT, PICKUP_ADDRESS_CONTROLLER, false, {
+        address: dropText === '' ? undefined : { formatted_address: dropText },
+        is_drop_address: true,
+      });
+    }
+    return appModalHelper.show(DISTANCE_LAYOUT, DISTANCE_CONTROLLER, false, {
+      address,
+      pickupAddress: pickup,
+      show_miles: true,
+      is_drop_address: true,
+    });
+  }
+}

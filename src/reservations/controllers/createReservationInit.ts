@@ -1,0 +1,227 @@
+import type { AppServices } from '@/app/compositionRoot';
+import type { Scope } from '@/app/scope';
+import type { CustomerRecord, UserDetail } from '@/users/services/myAccount';
+import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';
+import type { PriceOutcome } from './createReservationAddress';
+import type { CreateReservationCtrl } from './createReservation';
+import { isRecord, textOf } from './createReservationState';
+
+export const MAPS_PROBLEM = 'There is a problem with the maps, please try again';
+/** A kept screen whose wheels were built longer ago than this is reset on resume. */
+export const STALE_AFTER_SECONDS = 1800;
+const NO_RECORD_DELAY_MS = 100;
+const RECORD_KEY = 'current_user';
+
+/** Without a network the layout tells the customer and ends the session; nothing to add. */
+const isNetworkLoss = (failure: unknown) => isRecord(failure) && failure.status === 'network-error';
+
+/**
+ * How the booking screen comes to a usable state: the rating gate when it is created, the
+ * initialiser (maps check, customer record, home address, prices of the current position's
+ * area), the reset, the staleness rule on resume, and the clean-up when the session ends.
+ */
+export class BookingInitialiser {
+  constructor(
+    private readonly screen: CreateReservationCtrl,
+    private readonly services: AppServices,
+    private readonly scope: Scope,
+  ) {}
+
+  /** The screen's creation: its listeners, the list of states and the rating gate. */
+  start(): void {
+    const { events, boundary } = this.services;
+    const scope = this.scope;
+    events.onApp('createReservationReset', () => this.reset(), scope);
+    events.onApp('createReservationCallInit', () => void this.initializer(), scope);
+    events.onApp('refreshCreateReservationDate', () => this.refreshDate(), scope);
+    this.screen.form.attachKeyboard(scope);
+    // The screen is kept: the next person to sign in must not find this one's booking.
+    const stop = boundary.onEnd(() => this.clearUserState());
+    scope.onDestroy(() => {
+      stop();
+      this.screen.wheels.dispose();
+    });
+    this.loadStates();
+    void this.preInitializer();
+  }
+
+  /** The rating gate: an unrated last order is rated first, and the rating screen brings the customer back. */
+  async preInitializer(): Promise<void> {
+    this.screen.setDefaultScopeVars();
+    const session = this.screen.session;
+    const { rateDriverService, appGlobalHelper } = this.services;
+    let order: LastOrderRecord | null;
+    try {
+      order = lastOrderOf(await rateDriverService.lastOrder());
+    } catch (failure) {
+      if (isNetworkLoss(failure)) return;
+      // A server that cannot tell the last order does not keep the customer from booking.
+      order = null;
+    }
+    if (!this.screen.isCurrent(session)) return;
+    if (!order) {
+      await this.initializer();
+      return;
+    }
+    let rated: boolean;
+    try {
+      const id = order.order_id;
+      rated = isRated(
+        await rateDriverService.orderRating(typeof id === 'number' ? id : textOf(id), textOf(order.service)),
+      );
+    } catch (failure) {
+      if (isNetworkLoss(failure)) return;
+      rated = true;
+    }
+    if (!this.screen.isCurrent(session)) return;
+    if (rated) await this.initializer();
+    else appGlobalHelper.goToRateDriver(order);
+  }
+
+  /** Fills the customer's fields and the prices; overlapping runs write the same fields, the later answer stands. */
+  async initializer(): Promise<void> {
+    const session = this.screen.session;
+    const { loading, alerts, myAccount } = this.services;
+    if (!this.mapsLoaded()) {
+      loading.hide();
+      await alerts.alert('Error', MAPS_PROBLEM);
+      if (this.screen.isCurrent(session)) this.endSession();
+      return;
+    }
+    let user: UserDetail | undefined;
+    try {
+      user = (await myAccount.getUserDetail(true)).data;
+    } catch {
+      user = undefined;
+    }
+    if (!this.screen.isCurrent(session)) return;
+    if (!isRecord(user)) {
+      this.screen.pricesFailed = true;
+      return;
+    }
+    this.takeCustomer(user);
+    loading.hide();
+    void this.lookUpHome(user, session);
+    await this.showPrices(session);
+  }
+
+  afterInitializer(): void {
+    this.screen.inited = true;
+    this.screen.validateData();
+  }
+
+  /** Form defaults, first section open, no service, and the initialiser again; never the rating gate. */
+  reset(): void {
+    const screen = this.screen;
+    screen.setDefaultScopeVars();
+    screen.form.resetMarks();
+    screen.validateData();
+    void this.initializer();
+  }
+
+  /** On resume: a screen never initialised, or whose wheels are stale, starts afresh. */
+  refreshDate(): void {
+    const screen = this.screen;
+    const now = Math.floor(Date.now() / 1000);
+    if (!screen.inited || now - screen.wheels.lastDateTimeCalculation > STALE_AFTER_SECONDS) this.reset();
+  }
+
+  /** The prices of the customer's stored zip code; rejects 100 ms later when storage holds no record. */
+  async getUserPrices(): Promise<PriceOutcome> {
+    const record = this.services.storage.getObject<CustomerRecord>(RECORD_KEY);
+    const zipCode = textOf(record?.current_zip_code).trim() || textOf(record?.zip_code).trim();
+    if (!isRecord(record) || zipCode === '') {
+      await new Promise((resolve) => setTimeout(resolve, NO_RECORD_DELAY_MS));
+      throw new Error('no customer record');
+    }
+    return this.screen.addresses.askPrices(zipCode);
+  }
+
+  /** The session ended: nothing of this customer's stays on the kept screen. */
+  clearUserState(): void {
+    const screen = this.screen;
+    screen.session += 1;
+    screen.addresses.dropPriceRequests();
+    screen.setDefaultScopeVars();
+    screen.form.resetMarks();
+    screen.validateData();
+  }
+
+  private takeCustomer(user: UserDetail): void {
+    const { formData } = this.screen;
+    formData.isBusinessAccount = textOf(user.is_business_account) || 'false';
+    formData.isBusinessAccountEmployee = textOf(user.is_business_account_employee) || 'false';
+    formData.gender = typeof user.gender === 'number' ? user.gender : textOf(user.gender);
+    formData.phone = textOf(user.phone);
+    if (formData.isBusinessAccount === 'true' || formData.isBusinessAccountEmployee === 'true') {
+      formData.paymentType = 'corporate';
+    }
+    this.screen.actualZipCode = textOf(user.current_zip_code) || textOf(user.zip_code);
+    this.screen.creditCard = textOf(user.card_number);
+  }
+
+  private async lookUpHome(user: UserDetail, session: number): Promise<void> {
+    const { myAccount } = this.services;
+    try {
+      const record = await myAccount.getAddressObject(textOf(user._address?.formatted_address));
+      if (!this.screen.isCurrent(session)) return;
+      this.screen.homeAddress = record.full_address;
+      this.screen.homeAddressObject = record;
+      myAccount.setCurrentHomeAddress(record);
+      this.screen.hasHomeAddress = true;
+    } catch {
+      if (this.screen.isCurrent(session)) this.screen.hasHomeAddress = false;
+    }
+  }
+
+  /**
+   * The prices of the current position's area; without a position, or where that area has no
+   * prices, those of the customer's own zip code.
+   */
+  private async showPrices(session: number): Promise<void> {
+    const entry = this.screen.addresses;
+    let located = false;
+    let outcome: PriceOutcome | null;
+    try {
+      const place = await entry.getCurrentLocation();
+      located = true;
+      const zipCode = textOf(place.zipcode).trim();
+      if (zipCode === '') throw new Error('no zip code');
+      outcome = await entry.askPrices(zipCode);
+    } catch {
+      outcome = null;
+    }
+    if (!this.screen.isCurrent(session)) return;
+    if (outcome === null) {
+      try {
+        outcome = await this.getUserPrices();
+      } catch {
+        if (this.screen.isCurrent(session)) this.screen.pricesFailed = true;
+        return;
+      }
+      if (!this.screen.isCurrent(session)) return;
+      if (!located) this.screen.hasGPS = false;
+    }
+    this.afterInitializer();
+  }
+
+  private mapsLoaded(): boolean {
+    const maps = this.services.ports.maps;
+    return Boolean(maps?.geocoder && maps.places);
+  }
+
+  private endSession(): void {
+    const { gateway, boundary, appGlobalHelper } = this.services;
+    gateway.discardToken();
+    boundary.end();
+    appGlobalHelper.goToHome();
+  }
+
+  private loadStates(): void {
+    this.services.appGlobalHelper.getStates().then(
+      (states) => (this.screen.states = states),
+      // Without the list no state matches at submission, which asks for it again.
+      () => undefined,
+    );
+  }
+}

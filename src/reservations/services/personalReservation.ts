@@ -1,0 +1,333 @@
+import dayjs from 'dayjs';
+import type { LoadingOverlay } from '@/app/loadingOverlay';
+import type { SessionBoundary } from '@/app/sessionBoundary';
+import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
+import type { StateEntry } from '@/helpers/stateMatch';
+import {
+  emptyRecord,
+  isRecord,
+  isSuccess,
+  mergeFields,
+  refusedOrNothing,
+  outcomeOf,
+  validationErrors,
+  type Outcome,
+} from './pendingOrder';
+import { atWallClock, numberOf, parseServiceDay, serverDate } from './serviceDay';
+
+/** The price of an area, inside the price answer's `content`. */
+export interface Pricing {
+  CustomerTotalPriceFinal?: string | number;
+  /** Markup that explains the price. */
+  Description?: string;
+  [field: string]: unknown;
+}
+
+export interface PriceContent {
+  Pricing?: Pricing;
+  [field: string]: unknown;
+}
+
+/** The service address of a personal order, as the booking and step screens write it. */
+export interface PersonalAddress {
+  formatted_address?: string;
+  /** Markup of two spans. */
+  full_address_multiline?: string;
+  current_address?: string;
+  current_city?: string;
+  current_zip_code?: string;
+  zipcode?: string;
+  state?: StateEntry | unknown;
+  [field: string]: unknown;
+}
+
+/** The pending personal-driver order that the booking, step and overview screens fill in turn. */
+export interface PersonalReservationData {
+  /** "Jul 7, 2016", "2016-07-07", "Jul 07, 2016" or "July 7, 2016". */
+  selectedDate?: string;
+  selectedDateVisible?: string;
+  /** Milliseconds since the epoch. */
+  startTime?: number;
+  endTime?: number;
+  /** Hours after midnight (9.5 for 9:30); 24 and more for a start in the small hours of the next day. */
+  timeFrom?: number;
+  timeUntil?: number;
+  /** Hours, a number or the duration dialog's text. */
+  timeDuration?: number | string;
+  pickmeup_asap?: boolean | string;
+  address?: PersonalAddress;
+  /** "AUTOMATIC" or "MANUAL / STICK SHIFT". */
+  vehicleType?: string;
+  /** "YES" or "NO". */
+  vehicleOwnerType?: string;
+  ownerName?: string;
+  ownerEmail?: string;
+  ownerPhone?: string;
+  driverId?: string | number | null;
+  driverName?: string | null;
+  isDriverFemale?: string;
+  gender?: string | number;
+  phone?: string;
+  corporatePayment?: string;
+  isBusinessAccount?: string;
+  isBusinessAccountEmployee?: string;
+  additional_notes?: string | null;
+  Pricing?: Pricing;
+  [field: string]: unknown;
+}
+
+export interface PriceQuery {
+  zip_code?: string | null;
+  duration?: number | string | null;
+  order_id?: string | number | null;
+  /** yyyy-MM-dd. */
+  date?: string | null;
+}
+
+/** The body of the create request, under the key `driver_reservation`, fields in the server's order. */
+export interface DriverReservation {
+  payment_type: 'cim_transaction';
+  requested_driver_user_id?: string | number;
+  requested_driver?: string;
+  additional_notes?: string;
+  pickmeup_asap?: boolean | string;
+  date?: string;
+  time_from?: string;
+  time_until?: string;
+  address?: string;
+  city?: string;
+  zip_code?: string;
+  state_id: string | number;
+  own_vehicle: 0 | 1;
+  owner_name?: string;
+  owner_email?: string;
+  owner_phone?: string;
+  is_manual_stick_shift: 0 | 1;
+  request_female_driver: 0 | 1;
+  corporate_payment: 0 | 1;
+  destination_zip_code?: string;
+}
+
+export interface CreatedOrder {
+  Id?: string | number;
+  Message?: string;
+  [field: string]: unknown;
+}
+
+export interface PersonalReservationDeps {
+  gateway: Pick<Gateway, 'request'>;
+  loading: LoadingOverlay;
+  boundary: Pick<SessionBoundary, 'onEnd'>;
+  /** Makes the pending record reactive for the views; tests pass the identity. */
+  reactive?: <T extends object>(value: T) => T;
+}
+
+const PENDING_WAIT_MS = 2000;
+/** What the overview shows, and so what is sent, when the order holds no duration. */
+export const DEFAULT_DURATION_HOURS = 3;
+const PRICE_PATH = 'order/pricingByArea.json';
+const CREATE_PATH = 'order/personalDriver/create.json';
+
+/** `PersonalReservationService`: the pending personal-driver order, its price and its creation. */
+export class PersonalReservationService {
+  private readonly reservationData: PersonalReservationData;
+
+  constructor(private readonly deps: PersonalReservationDeps) {
+    this.reservationData = (deps.reactive ?? ((value) => value))({});
+    // The pending order stays between orders of one user, never into the next user's session.
+    deps.boundary.onEnd(() => emptyRecord(this.reservationData));
+  }
+
+  /** Merges `fields` into the pending order at once; resolves with the record itself 2000 ms later. */
+  saveData(fields: Partial<PersonalReservationData>): Promise<ServiceResult<PersonalReservationData>> {
+    this.deps.loading.show('Saving...');
+    mergeFields(this.reservationData, fields);
+    return this.handOut();
+  }
+
+  /** Resolves with the pending order itself, not a copy, 2000 ms later. */
+  getData(): Promise<ServiceResult<PersonalReservationData>> {
+    this.deps.loading.show('Loading...');
+    return this.handOut();
+  }
+
+  /**
+   * Prices the pending order and merges the answer's content into it. Rejects with nothing when the
+   * order has no address; a refusal resolves `success` false with the envelope.
+   */
+  async setPrice(): Promise<ServiceResult<PersonalReservationData | ServerEnvelope>> {
+    const { loading } = this.deps;
+    loading.show('Loading price...');
+    const order = this.reservationData;
+    const address = order.address;
+    if (!isRecord(address)) {
+      loading.hide();
+      throw undefined;
+    }
+    const outcome = await this.askPrice({
+      zip_code: textOf(address.current_zip_code) ?? textOf(address.zipcode),
+      duration: order.timeDuration,
+      date: serverDate(order.selectedDate),
+    });
+    if (isSuccess(outcome)) {
+      const content = outcome.body.content;
+      if (isRecord(content)) mergeFields(order, content);
+      return { success: true, data: order };
+    }
+    return refusedOrNothing(outcome);
+  }
+
+  /** The price of any order (the order edit's); shows no overlay, but hides the caller's. */
+  async getPrice(query: PriceQuery): Promise<ServiceResult<PriceContent | ServerEnvelope>> {
+    const outcome = await this.askPrice(query);
+    if (isSuccess(outcome)) return { success: true, data: outcome.body.content as PriceContent };
+    return refusedOrNothing(outcome);
+  }
+
+  /** Sends the order; validation messages come back as `errorType` "fieldValidation". */
+  async createReservation(
+    record: DriverReservation,
+  ): Promise<ServiceResult<ServerEnvelope<CreatedOrder> | string[]>> {
+    const { gateway, loading } = this.deps;
+    loading.show('Creating reservation...');
+    const outcome = await outcomeOf(
+      gateway.request({ method: 'POST', path: CREATE_PATH, data: { driver_reservation: record } }),
+    );
+    loading.hide();
+    const messages = validationErrors(outcome);
+    if (messages) return { success: false, errorType: 'fieldValidation', data: messages };
+    if (isSuccess(outcome)) return { success: true, data: outcome.body as ServerEnvelope<CreatedOrder> };
+    return refusedOrNothing(outcome);
+  }
+
+  private async askPrice(query: PriceQuery): Promise<Outcome> {
+    const outcome = await outcomeOf(
+      this.deps.gateway.request({
+        method: 'GET',
+        path: PRICE_PATH,
+        params: {
+          zip_code: query.zip_code,
+          duration: query.duration,
+          order_id: query.order_id,
+          date: query.date,
+        },
+      }),
+    );
+    this.deps.loading.hide();
+    return outcome;
+  }
+
+  private handOut(): Promise<ServiceResult<PersonalReservationData>> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.deps.loading.hide();
+        resolve({ success: true, data: this.reservationData });
+      }, PENDING_WAIT_MS),
+    );
+  }
+}
+
+export interface ServiceTimes {
+  startTime: number;
+  endTime: number;
+}
+
+/**
+ * Start and end of the service from `selectedDate`, `timeFrom` and `timeDuration`, as hour and
+ * minute on the local calendar; a `timeFrom` of 24 or more starts on the following day. Null while
+ * the order holds no readable day or start hour.
+ */
+export function serviceTimes(order: PersonalReservationData): ServiceTimes | null {
+  const day = parseServiceDay(order.selectedDate);
+  const from = numberOf(order.timeFrom);
+  if (!day || from === null || from < 0) return null;
+  const duration = numberOf(order.timeDuration) ?? DEFAULT_DURATION_HOURS;
+  const startMinutes = Math.round(from * 60);
+  const endMinutes = startMinutes + Math.round(Math.max(0, duration) * 60);
+  return {
+    startTime: atWallClock(day, startMinutes).getTime(),
+    endTime: atWallClock(day, endMinutes).getTime(),
+  };
+}
+
+/** Writes `startTime` and `endTime` from the day, start hour and duration, when the order holds them. */
+export function combineDateTime(order: PersonalReservationData): void {
+  const times = serviceTimes(order);
+  if (times) mergeFields(order, times);
+}
+
+/**
+ * A start written as 24 or more (the small hours after the chosen day) becomes that time on the
+ * following day, so the day shown and the start time picked stay the day and time that are sent.
+ */
+export function settleNextDayStart(order: PersonalReservationData): void {
+  const from = numberOf(order.timeFrom);
+  const day = parseServiceDay(order.selectedDate);
+  if (from === null || from < 24 || !day) return;
+  const days = Math.floor(from / 24);
+  order.selectedDate = day.add(days, 'day').format('MMM DD, YYYY');
+  order.timeFrom = from - days * 24;
+  combineDateTime(order);
+}
+
+/** The `driver_reservation` record of the pending order, fields without a value left out. */
+export function buildDriverReservation(order: PersonalReservationData): DriverReservation {
+  const times = serviceTimes(order) ?? heldTimes(order);
+  const address: PersonalAddress = isRecord(order.address) ? order.address : {};
+  const ownVehicle = order.vehicleOwnerType === 'YES' ? 1 : 0;
+  const driverId = hasValue(order.driverId) ? order.driverId : undefined;
+  const body: DriverReservation = {
+    payment_type: 'cim_transaction',
+    // A driver's name without the driver's id asks for no one (the step screens write "None").
+    requested_driver_user_id: driverId,
+    requested_driver: driverId === undefined ? undefined : textOf(order.driverName),
+    additional_notes: textOf(order.additional_notes),
+    pickmeup_asap: hasValue(order.pickmeup_asap) ? order.pickmeup_asap : undefined,
+    date: times ? dayjs(times.startTime).format('YYYY-MM-DD') : undefined,
+    time_from: times ? dayjs(times.startTime).format('HH:mm:ss') : undefined,
+    time_until: times ? dayjs(times.endTime).format('HH:mm:ss') : undefined,
+    address: textOf(address.formatted_address),
+    city: textOf(address.current_city),
+    zip_code: textOf(address.current_zip_code),
+    state_id: stateIdOf(address.state),
+    own_vehicle: ownVehicle,
+    owner_name: ownVehicle === 0 ? textOf(order.ownerName) : undefined,
+    owner_email: ownVehicle === 0 ? textOf(order.ownerEmail) : undefined,
+    owner_phone: ownVehicle === 0 ? textOf(order.ownerPhone) : undefined,
+    is_manual_stick_shift: order.vehicleType === 'AUTOMATIC' ? 0 : 1,
+    request_female_driver: order.isDriverFemale === 'YES' ? 1 : 0,
+    corporate_payment: order.corporatePayment === 'YES' ? 1 : 0,
+    destination_zip_code: textOf(address.current_zip_code),
+  };
+  return withoutEmptyFields(body);
+}
+
+/** The state's id in the list of states, or 0 when the address holds no state entry. */
+function stateIdOf(state: unknown): string | number {
+  const record = isRecord(state) ? state.State : undefined;
+  const id = isRecord(record) ? record.Id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? id : 0;
+}
+
+function heldTimes(order: PersonalReservationData): ServiceTimes | null {
+  const startTime = numberOf(order.startTime);
+  const endTime = numberOf(order.endTime);
+  return startTime === null || endTime === null ? null : { startTime, endTime };
+}
+
+function hasValue(value: unknown): value is string | number | boolean {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    typeof value === 'boolean'
+  );
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function withoutEmptyFields<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
