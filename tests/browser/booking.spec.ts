@@ -214,3 +214,24 @@ test('a pickup with its drop-off moved on the route map reaches its overview', a
   await reserve(page).click();
   await expect(page).toHaveURL(/\/dashboard\/pickup-overview$/);
 });
+
+test('the card on file opens the account screen at its card part and returns after saving', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await card(page, 'personal').click();
+  await header(page, 'LOCATION & CAR INFO').click();
+  await pickSuggestion(page, screen(page).locator('.address-input'), '1 Main', /^1 Main St/);
+  await chooseCar(page);
+  await header(page, 'PAYMENT METHOD').click();
+  await screen(page).getByRole('button', { name: 'EDIT' }).click();
+
+  await expect(page).toHaveURL(/\/dashboard\/my-account\?gotoCC=true$/);
+  const account = page.locator('[data-screen="dashboard.my-account"]');
+  await expect(account.getByLabel('Card Number')).toBeInViewport();
+  await visibleButton(page, 'SAVE').click();
+  await expect(page.getByRole('alertdialog', { name: 'Success' })).toBeVisible();
+  await page.getByRole('alertdialog', { name: 'Success' }).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+});
