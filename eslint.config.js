@@ -7,6 +7,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-test/**',
+      'dist-test-debug/**',
       'coverage/**',
       'test-results/**',
       'playwright-report/**',

@@ -1,13 +1,15 @@
 #!/usr/bin/env bash
-# Builds the bundle the browser tests serve (dist-test/), with the settings of `npm test`.
+# Builds the bundles the browser tests serve (dist-test/, dist-test-debug/), with the settings of `npm test`.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 node --input-type=module -e "
-import { localBuildSettings } from './scripts/lib.mjs';
+import { testBuilds } from './scripts/lib.mjs';
 import { spawnSync } from 'node:child_process';
-const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...localBuildSettings },
-});
-process.exit(result.status ?? 1);
+for (const { outDir, settings } of testBuilds) {
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...settings },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
 "

@@ -75,3 +75,9 @@ export const localBuildSettings = {
     },
   }),
 };
+
+/** The builds the browser tests serve: the test build, and the same with the diagnostic log on. */
+export const testBuilds = [
+  { outDir: 'dist-test', settings: localBuildSettings },
+  { outDir: 'dist-test-debug', settings: { ...localBuildSettings, VELMORA_DEBUGMODE: 'true' } },
+];

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, localBuildSettings, root } from './lib.mjs';
+import { ensureChromium, ensureDependencies, root, testBuilds } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -33,11 +33,8 @@ ok =
     `--outputFile=${unitReport}`,
   ]) && ok;
 
-const built = run(
-  'test build',
-  'npx',
-  ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test'],
-  localBuildSettings,
+const built = testBuilds.every(({ outDir, settings }) =>
+  run(`test build (${outDir})`, 'npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir], settings),
 );
 ok = built && ok;
 const browserReport = join(reports, 'browser.json');

@@ -13,11 +13,9 @@ export const MARK_PREFIX = 'velmora:';
  * Marks a moment on the page's performance timeline, once per page load: only the first, cold
  * arrival is timed, and screens visited again add nothing to the timeline.
  */
-export function markInteractive(
-  moment: InteractiveMoment,
-  timeline: Performance | undefined = globalThis.performance,
-): void {
+export function markInteractive(moment: InteractiveMoment): void {
   const name = `${MARK_PREFIX}${moment}`;
+  const timeline = globalThis.performance;
   if (typeof timeline?.mark !== 'function') return;
   if (timeline.getEntriesByName(name, 'mark').length > 0) return;
   timeline.mark(name);

@@ -5,6 +5,7 @@ import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriv
 import type { PriceOutcome } from './createReservationAddress';
 import type { CreateReservationCtrl } from './createReservation';
 import { isRecord, textOf } from './createReservationState';
+import { markInteractive } from '@/app/perfMarks';
 
 export const MAPS_PROBLEM = 'There is a problem with the maps, please try again';
 /** A kept screen whose wheels were built longer ago than this is reset on resume. */
@@ -108,6 +109,7 @@ export class BookingInitialiser {
   afterInitializer(): void {
     this.screen.inited = true;
     this.screen.validateData();
+    markInteractive('booking');
   }
 
   /** Form defaults, first section open, no service, and the initialiser again; never the rating gate. */

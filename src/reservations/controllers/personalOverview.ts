@@ -1,3 +1,4 @@
+import { markInteractive } from '@/app/perfMarks';
 import { timeSlot } from '@/directives/timePicker';
 import { formatAddress } from '@/helpers/addressFormat';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
@@ -128,8 +129,10 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
       return;
     }
     if (this.scope.isDestroyed) return;
-    if (result.success) this.personal = result.data as PersonalReservationData;
-    else await alerts.alert('Error', priceRefusalText(result.data));
+    if (result.success) {
+      this.personal = result.data as PersonalReservationData;
+      markInteractive('personal-overview-price');
+    } else await alerts.alert('Error', priceRefusalText(result.data));
   }
 
   /** A new day from the date picker; it changes the start and end, not the price. */

@@ -36,15 +36,17 @@ export async function simulateNativeShell(page: Page) {
   await page.addInitScript(() => localStorage.setItem('velmora:simulate-native', '1'));
 }
 
-// Each worker serves the test build from its own stand-in server on a free port.
-export const test = base.extend<object, { server: StandInServer }>({
+// Each worker serves the test build from its own stand-in server on a free port; a file may ask for
+// another build with `test.use({ build: 'dist-test-debug' })`.
+export const test = base.extend<object, { server: StandInServer; build: string }>({
+  build: ['dist-test', { scope: 'worker', option: true }],
   server: [
-    async ({}, use) => {
+    async ({ build }, use) => {
       const mock = createMockServer({
         clientIdentifier: 'velmora-phone',
         clientKey: '0123456789abcdef0123456789abcdef',
         via: 'velmora.example',
-        staticDir: 'dist-test',
+        staticDir: build,
       });
       const port = await mock.listen(0);
       const url = `http://127.0.0.1:${port}`;

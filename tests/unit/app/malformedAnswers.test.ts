@@ -25,6 +25,14 @@ const GOOD: Record<string, HttpResponse> = {
   'customer.json': ok({ UserInfo: { Id: 1001, FirstName: 'Emily', CurrentZipCode: '10019' } }),
 };
 
+const ORDER = {
+  payment_type: 'cim_transaction',
+  state_id: 33,
+  own_vehicle: 1,
+  is_manual_stick_shift: 0,
+  request_female_driver: 0,
+  corporate_payment: 0,
+} as const;
 const CARD = { card_number: '4111111111111111', month_year: '07/29', card_code: '123' };
 
 /** Every server call of the client, by the path it calls, made as its screen makes it. */
@@ -75,11 +83,7 @@ const CALLS: Array<[path: string, call: string, run: (services: AppServices) => 
   [
     'order/personalDriver/create.json',
     'a personal-driver order',
-    (s) =>
-      s.personalReservationService.createReservation({
-        payment_type: 'cim_transaction',
-        state_id: 33,
-      } as never),
+    (s) => s.personalReservationService.createReservation(ORDER),
   ],
   [
     'order/pickupService/calculation.json',
