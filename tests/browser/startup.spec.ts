@@ -7,6 +7,28 @@ test.describe('the first screen', () => {
     await expect(page.locator('[data-screen="home"]')).toBeVisible();
   });
 
+  test('a start finds every file it asks for, and the tab icon the browser asks for by itself', async ({
+    page,
+    request,
+  }) => {
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    expect(failed).toEqual([]);
+    // The browser fetches the tab icon out of the page's sight: the one declared and the usual address.
+    const declared = await page.evaluate(() =>
+      document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    );
+    for (const icon of [declared ?? '/no-icon-declared', '/favicon.ico']) {
+      const answer = await request.get(icon);
+      expect(answer.status(), icon).toBe(200);
+      expect(answer.headers()['content-type'], icon).toMatch(/^image\//);
+    }
+  });
+
   test('a stored session with the side flag "true" opens the driver side', async ({ page, server }) => {
     await storeSession(page, {
       token: await server.login(DRIVER.username, DRIVER.password),
