@@ -34,6 +34,8 @@ export async function openHelpPopover(
     event,
     backdropDismiss: true,
     cssClass: `help-popover-${kind}`,
+    // Ionic marks the popover modal but gives it no role; as a named dialog it reads as one.
+    htmlAttributes: { role: 'dialog', 'aria-label': helpPopoverTexts[kind].title },
   });
   await popover.present();
   owner?.onDestroy(() => void popover.dismiss());

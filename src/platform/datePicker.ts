@@ -70,6 +70,8 @@ export function ionDatetimePicker(): DatePickerPort {
         component: component as never,
         componentProps: props,
         cssClass: 'velmora-date-dialog',
+        // The dialog role sits in Ionic's shadow root, where only an aria-label can name it.
+        htmlAttributes: { 'aria-label': 'Choose a date' },
       });
       await dialog.present();
       const { data, role } = await dialog.onDidDismiss<string>();

@@ -170,7 +170,7 @@ test('a personal driver at an address picked on the map reaches its overview', a
   await dragPin(page, -120, -190, 'touch');
   await expect.poll(() => addressShown(page)).toBe("350 West 57th Street Hell's Kitchen, New York, NY 10019");
   const dropped = await addressShown(page);
-  await topDialog(page).getByRole('button', { name: 'OK' }).click();
+  await topDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(field(page, 'Pick-Up Address')).toHaveValue(dropped);
 
   await expect(reserve(page)).toBeDisabled();
@@ -207,7 +207,7 @@ test('a pickup with its drop-off moved on the route map reaches its overview', a
   await expect.poll(() => addressShown(page)).toBe('1700 Broadway Midtown, New York, NY 10019');
   await expect(distance).not.toHaveText(before);
   const dropped = await addressShown(page);
-  await topDialog(page).getByRole('button', { name: 'OK' }).click();
+  await topDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(field(page, 'Destination Address')).toHaveValue(dropped);
 
   await chooseCar(page);

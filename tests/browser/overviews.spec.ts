@@ -246,7 +246,7 @@ test.describe('the order overviews', () => {
     const miles = (await distance.getByRole('status', { name: 'Driving distance' }).innerText()).split(
       ' ',
     )[0];
-    await distance.getByRole('button', { name: 'OK' }).click();
+    await distance.getByRole('button', { name: 'OK', exact: true }).click();
     await distance.waitFor({ state: 'detached' });
     await expect(overview.locator('.overview-row', { hasText: 'Miles' })).toContainText(String(miles));
 

@@ -57,7 +57,7 @@ test('the address picker starts at the device position and follows the pin', asy
   await dragPin(page, -100, -200, 'touch');
   await expect.poll(() => addressShown(page)).toBe("350 West 57th Street Hell's Kitchen, New York, NY 10019");
 
-  await topDialog(page).getByRole('button', { name: 'OK' }).click();
+  await topDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(result(page)).toHaveText(
     "place 350 West 57th Street Hell's Kitchen, New York, NY 10019 | 40.76763,-73.98554",
   );
@@ -90,7 +90,9 @@ test('the address search hands back the place chosen from its suggestions, by ta
     .poll(() => addressShown(page))
     .toBe('200 Montague Street Brooklyn Heights, Brooklyn, NY 11201');
 
-  await topDialog(page).getByRole('button', { name: 'Change address' }).click();
+  await topDialog(page)
+    .getByRole('button', { name: /^ADDRESS / })
+    .click();
   const search = topDialog(page).getByLabel('Address Search');
   await search.fill('');
   await search.pressSequentially('630 9th', { delay: 10 });
@@ -109,7 +111,7 @@ test('the route-distance dialog shows the miles and measures again after a drag'
   await dragPin(page, 0, -160);
   await expect(distance).not.toHaveText(before);
 
-  await topDialog(page).getByRole('button', { name: 'OK' }).click();
+  await topDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
   await expect(result(page)).toHaveText(/^place .* \| miles \d+\.\d\d$/);
 });
 

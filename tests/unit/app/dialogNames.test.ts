@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { dialogNameOf } from '@/app/dialogName';
+import { dialogLayouts } from '@/app/dialogRegistry';
+
+// The first view to load brings Ionic with it, which takes a few seconds.
+const LOAD_TIMEOUT = 30_000;
+
+describe('dialog views', () => {
+  it.each(Object.keys(dialogLayouts))(
+    '%s declares the name its dialog is announced by',
+    async (layout) => {
+      const loaded = await dialogLayouts[layout]!();
+      const component = 'default' in loaded ? loaded.default : loaded;
+      expect(dialogNameOf(component)).toMatch(/\S/);
+    },
+    LOAD_TIMEOUT,
+  );
+});
