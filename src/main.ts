@@ -36,7 +36,7 @@ async function start(): Promise<void> {
     ports,
     settings: import.meta.env,
     navigator,
-    loading: new IonicLoadingOverlay((message) => loadingController.create({ message })),
+    loading: new IonicLoadingOverlay((options) => loadingController.create(options)),
     alerts: new IonicAlerts(),
     dialogs: new IonicDialogPresenter(),
     reactive: (value) => reactive(value) as typeof value,

@@ -139,7 +139,8 @@ export function seedAccounts(): Account[] {
         FirstName: 'Daniel',
         LastName: 'Kim',
         Email: 'business@velmora.test',
-        Phone: '(201) 555-0119',
+        // The server sends some phones as bare digits.
+        Phone: '2015550119',
         Gender: 1,
         Birthday: '1979-06-30',
         CurrentAddress: '100 Washington St',

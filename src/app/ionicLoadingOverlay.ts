@@ -5,9 +5,46 @@ interface OverlayElement {
   message?: unknown;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  addEventListener?(type: string, listener: () => void, options?: { once?: boolean }): void;
 }
 
-export type CreateOverlay = (text: string) => Promise<OverlayElement>;
+/** What the overlay asks of Ionic's loading controller. */
+export interface OverlayOptions {
+  message: string;
+  keyboardClose: boolean;
+  cssClass: string;
+}
+
+export type CreateOverlay = (options: OverlayOptions) => Promise<OverlayElement>;
+
+// The overlay has no control of its own and only blocks taps: a field that has the focus keeps it,
+// so keys typed while it appears or goes (an overlay of the step before, say) reach that field.
+const KEEP_FOCUS = { keyboardClose: false, cssClass: 'ion-disable-focus-trap' } as const;
+
+/**
+ * Ionic blurs whatever has the focus as any overlay starts to appear, and only gives it back once
+ * the overlay has gone; the loading overlay hands it straight back, before its first frame.
+ */
+function keepFocusWhileAppearing(element: OverlayElement, doc: Document | undefined): () => void {
+  if (!doc || !element.addEventListener) return () => undefined;
+  let blurred: EventTarget | null = null;
+  const onFocusOut = (event: FocusEvent) => (blurred = event.target);
+  const stop = () => doc.removeEventListener('focusout', onFocusOut, true);
+  doc.addEventListener('focusout', onFocusOut, true);
+  element.addEventListener(
+    'ionLoadingWillPresent',
+    () => {
+      stop();
+      const active = doc.activeElement;
+      const nothingFocused = active === null || active === doc.body;
+      if (nothingFocused && blurred instanceof HTMLElement && blurred.isConnected) {
+        blurred.focus({ preventScroll: true });
+      }
+    },
+    { once: true },
+  );
+  return stop;
+}
 
 /**
  * The app's one loading overlay on Ionic's loading controller. Creating and presenting it take a
@@ -19,7 +56,10 @@ export class IonicLoadingOverlay implements LoadingOverlay {
   private text = '';
   private wanted = false;
 
-  constructor(private readonly create: CreateOverlay) {}
+  constructor(
+    private readonly create: CreateOverlay,
+    private readonly doc: Document | undefined = globalThis.document,
+  ) {}
 
   show(text: string): void {
     this.text = text;
@@ -29,9 +69,14 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       return;
     }
     if (this.pending) return;
-    this.pending = this.create(text).then(async (element) => {
+    this.pending = this.create({ message: text, ...KEEP_FOCUS }).then(async (element) => {
       element.message = this.text;
-      await element.present();
+      const stopKeepingFocus = keepFocusWhileAppearing(element, this.doc);
+      try {
+        await element.present();
+      } finally {
+        stopKeepingFocus();
+      }
       this.pending = null;
       this.element = element;
       if (!this.wanted) this.dismiss();

@@ -1,6 +1,6 @@
 import type { UseIonRouterResult } from '@ionic/vue';
 import type { Router } from 'vue-router';
-import type { Navigator } from './navigator';
+import { BESIDE_STATE_KEY, type Navigator } from './navigator';
 
 export class IonicNavigator implements Navigator {
   private clearPending = false;
@@ -10,13 +10,20 @@ export class IonicNavigator implements Navigator {
     private readonly ionRouter: UseIonRouterResult,
   ) {}
 
-  go(stateName: string, params: Record<string, string> = {}, query: Record<string, string> = {}): void {
-    const location = this.router.resolve({ name: stateName, params, query });
+  go(
+    stateName: string,
+    params: Record<string, string> = {},
+    query: Record<string, string> = {},
+    beside?: Record<string, string>,
+  ): void {
+    const { fullPath } = this.router.resolve({ name: stateName, params, query });
+    // The history entry's own state carries what goes beside the address.
+    const target = beside ? { path: fullPath, state: { [BESIDE_STATE_KEY]: { ...beside } } } : fullPath;
     if (this.clearPending) {
       this.clearPending = false;
-      this.ionRouter.navigate(location.fullPath, 'root', 'replace');
+      this.ionRouter.navigate(target, 'root', 'replace');
     } else {
-      this.ionRouter.navigate(location.fullPath, 'forward', 'push');
+      this.ionRouter.navigate(target, 'forward', 'push');
     }
   }
 

@@ -3,6 +3,7 @@ import { inject, onUnmounted, reactive, shallowRef, type ShallowRef } from 'vue'
 import { useRoute, useRouter } from 'vue-router';
 import type { AppServices } from './compositionRoot';
 import { controllerFactories } from './controllers';
+import { besideParams } from './navigator';
 import type { ScreenController, ScreenHooks, ScreenInstance } from './viewCache';
 
 export const SERVICES_KEY = Symbol('velmora-services');
@@ -35,11 +36,10 @@ function screenParams(...sources: Array<Record<string, unknown>>): Record<string
 export function useScreen<C extends ScreenController>(layoutState?: string): ShallowRef<C> {
   const services = useServices();
   const route = useRoute();
+  const router = useRouter();
   // A layout is on view together with its child, so the current route names the child: layouts name themselves.
   const meta = layoutState
-    ? useRouter()
-        .getRoutes()
-        .find((record) => record.meta.state?.stateName === layoutState)?.meta.state
+    ? router.getRoutes().find((record) => record.meta.state?.stateName === layoutState)?.meta.state
     : route.meta.state;
   const stateName = meta?.stateName ?? String(route.name ?? route.path);
   const keep = meta?.cache === true;
@@ -48,7 +48,11 @@ export function useScreen<C extends ScreenController>(layoutState?: string): Sha
   const visit = (): ScreenInstance<C> => {
     const { instance, created } = services.viewCache.enter(stateName, keep, (scope) => {
       const controller = factory
-        ? factory({ services, scope, params: screenParams(route.query, route.params) })
+        ? factory({
+            services,
+            scope,
+            params: screenParams(route.query, route.params, besideParams(router.options.history.state)),
+          })
         : new NoController();
       return reactive(controller) as C;
     });

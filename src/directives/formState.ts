@@ -54,6 +54,11 @@ export class FormState {
     if (this.isSubmitted) for (const name of changed) this.judgeRowsOf(name);
   }
 
+  /** The names of the fields that are not valid now, in the order the form holds them. */
+  invalidFields(): string[] {
+    return [...this.fieldStates.values()].filter((field) => !field.valid).map((field) => field.name);
+  }
+
   /** Sets one field's validity, as a single change. */
   setValid(name: string, valid: boolean): void {
     const known = this.fieldStates.get(name);

@@ -6,6 +6,7 @@
  * ion-textarea render theirs in the light DOM) is read through its `validity` on each input,
  * change and focus loss inside the form, after each re-render, and at submission. Listening on the
  * form rather than on each field copes with Ionic rendering its native inputs after Vue mounts.
+ * A refused submission sends `invalid-submit` on the form, for a screen that says why.
  */
 import type { Directive } from 'vue';
 import { validateEmail } from './emailCheck';
@@ -16,6 +17,8 @@ type Control = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 const CONTROLS = 'input, textarea, select';
 const NAMED_CONTROLS = 'input[name], textarea[name], select[name]';
 const EMAIL_CHECK = 'data-email-check';
+/** Sent on a form whose submission the rules refused; `detail.fields` names the invalid fields. */
+export const INVALID_SUBMIT_EVENT = 'invalid-submit';
 const VALUE_EVENTS = ['input', 'change', 'ionInput', 'ionChange'];
 export const FORM_SUBMITTED_CLASS = 'submitted';
 const ROW_MARKS: readonly RowMark[] = ['has-error', 'has-success'];
@@ -99,7 +102,9 @@ class FormShell {
     event.preventDefault();
     this.sync();
     this.form.classList.add(FORM_SUBMITTED_CLASS);
-    this.state.submit(() => this.action());
+    if (this.state.submit(() => this.action())) return;
+    const fields = this.state.invalidFields();
+    this.form.dispatchEvent(new CustomEvent(INVALID_SUBMIT_EVENT, { detail: { fields } }));
   };
 
   constructor(

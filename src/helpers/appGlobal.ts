@@ -118,7 +118,7 @@ export class AppGlobalHelper implements NavigationOperations {
   }
 
   goToMyAccount(gotoCC = false): void {
-    this.deps.navigator.go('dashboard.my-account', {}, { gotoCC: String(gotoCC) });
+    this.deps.navigator.go('dashboard.my-account', {}, {}, { gotoCC: String(gotoCC) });
   }
 
   goToOrderHistory(event?: Event): void {

@@ -9,15 +9,24 @@ const expiry = new Mask({ mask: 'M#/##', tokens: { M: { pattern: /[01]/ } } });
 const cardNumber = new Mask({ mask: '#### #### #### #### ###' });
 const cardCode = new Mask({ mask: '####' });
 
-/** "2125550100" becomes "(212) 555-0100"; a text without digits becomes empty. */
+// The country code of a pasted "+1 212 555 0100": no area code starts with 1.
+const COUNTRY_CODE = /^\D*1(?=(?:\D*\d){10}\D*$)/;
+
+/** "2125550100" becomes "(212) 555-0100", as does "+1 212 555 0100"; a text without digits becomes empty. */
 export function maskPhone(text: string | null | undefined): string {
-  const masked = phone.masked(text ?? '');
+  const masked = phone.masked((text ?? '').replace(COUNTRY_CODE, ''));
   return /\d/.test(masked) ? masked : '';
 }
 
-/** "0729" becomes "07/29"; a first digit above 1 is refused. */
+// A month written with one digit: "7/29", or a first digit that no other month starts with.
+const SHORT_MONTH = /^\s*(?:(\d)\s*\/|([2-9]))/;
+
+/** "0729" becomes "07/29"; a month of one digit gets its leading zero ("7/29", or "7" typed first). */
 export function maskExpiry(text: string | null | undefined): string {
-  return expiry.masked(text ?? '');
+  const padded = (text ?? '').replace(SHORT_MONTH, (_whole, beforeSlash?: string, alone?: string) =>
+    beforeSlash ? `0${beforeSlash}/` : `0${alone}`,
+  );
+  return expiry.masked(padded);
 }
 
 /** Digits in groups of four, at most 19 of them. */

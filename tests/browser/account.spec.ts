@@ -1,22 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type StandInServer } from './support/fixtures';
 import { openMenu, tapMenuEntry, visibleButton } from './support/app';
 
 const screen = (page: Page) => page.locator('[data-screen="dashboard.my-account"]');
+const EMILY = { username: 'customer@velmora.test', password: 'Customer#2026', firstName: 'Emily' };
+// The stand-in server sends this customer's phone as ten bare digits.
+const DANIEL = { username: 'business@velmora.test', password: 'Business#2026', firstName: 'Daniel' };
 
-/** Signs the seeded customer in and opens the account screen from the side menu. */
-async function openAccount(page: Page) {
+/** Signs a seeded customer in and opens the account screen from the side menu. */
+async function openAccount(page: Page, customer = EMILY) {
   await page.goto('/home');
   await visibleButton(page, 'login').click();
-  await page.getByPlaceholder('Email').locator('visible=true').fill('customer@velmora.test');
-  await page.getByPlaceholder('Password').locator('visible=true').fill('Customer#2026');
+  await page.getByPlaceholder('Email').locator('visible=true').fill(customer.username);
+  await page.getByPlaceholder('Password').locator('visible=true').fill(customer.password);
   await visibleButton(page, /^login$/).click();
   await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
   // A fresh start with the stored session: the closing login dialog leaves the page marked hidden
   // from assistive technology for a moment, which would keep the menu from the role lookups.
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
-  await reopenAccount(page);
+  await reopenAccount(page, customer.firstName);
 }
 
 /** Empties a field as a person does: at its end, one backspace per character. */
@@ -30,11 +33,29 @@ async function clearField(field: Locator) {
   await expect(field).toHaveValue('');
 }
 
-async function reopenAccount(page: Page) {
+async function reopenAccount(page: Page, firstName = EMILY.firstName) {
   await openMenu(page);
   await tapMenuEntry(page, 'My Account');
   await expect(page).toHaveURL(/\/dashboard\/my-account$/);
-  await expect(screen(page).getByLabel('First Name')).toHaveValue('Emily');
+  // The closing menu keeps the focus to itself until it has gone.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(screen(page).getByLabel('First Name')).toHaveValue(firstName);
+}
+
+const save = (page: Page) => page.getByText('SAVE', { exact: true }).locator('visible=true').click();
+
+async function closeAlert(page: Page, text: string) {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function accountSaves(server: StandInServer) {
+  const { calls } = (await server.control('calls')) as {
+    calls: Array<{ method: string; path: string; status: number | null; body?: Record<string, unknown> }>;
+  };
+  return calls.filter((call) => call.method === 'PUT' && call.path === 'customer.json');
 }
 
 test.beforeEach(async ({ server }) => {
@@ -99,5 +120,64 @@ test.describe('the account screen', () => {
 
     await page.getByText('SAVE', { exact: true }).locator('visible=true').click();
     await expect(page.getByRole('alertdialog')).toContainText('Your account was updated successfuly');
+  });
+
+  test('a record whose phone came as ten digits saves untouched, and with only the name changed', async ({
+    page,
+    server,
+  }) => {
+    await openAccount(page, DANIEL);
+    const account = screen(page);
+    await expect(account.getByLabel('Phone Number')).toHaveValue('(201) 555-0119');
+
+    await save(page);
+    await closeAlert(page, 'Your account was updated successfuly');
+    await account.getByLabel('First Name').fill('Dan');
+    await save(page);
+    await closeAlert(page, 'Your account was updated successfuly');
+
+    const saves = await accountSaves(server);
+    expect(saves.map((call) => call.status)).toEqual([200, 200]);
+    expect(saves[1]?.body).toMatchObject({ user_customer: { first_name: 'Dan', phone: '(201) 555-0119' } });
+  });
+
+  test('a SAVE that the form refuses marks the rows and says why', async ({ page, server }) => {
+    await openAccount(page);
+    const account = screen(page);
+    await account.getByLabel('First Name').fill('');
+    const phone = account.getByLabel('Phone Number');
+    await clearField(phone);
+    await phone.pressSequentially('646555');
+
+    await save(page);
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Error');
+    await expect(alert).toContainText('The first name is required.');
+    await expect(alert).toContainText('The phone number is not valid.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(account.locator('.field-row.has-error')).toHaveCount(2);
+    expect(await accountSaves(server)).toEqual([]);
+  });
+
+  test('a saved card shows masked as the card on file, without its number or security code', async ({
+    page,
+  }) => {
+    await openAccount(page);
+    const account = screen(page);
+    // Ionic's scroll assist keeps a disabled copy of a focused input beside it.
+    const field = (label: string) =>
+      account.getByLabel(label, { exact: true }).and(account.locator('input:not(.cloned-input)'));
+    await clearField(field('Card Number'));
+    await field('Card Number').pressSequentially('4111111111111111');
+    await field('Exp').pressSequentially('0729');
+    await field('CVV').pressSequentially('123');
+
+    await save(page);
+    await closeAlert(page, 'Your account was updated successfuly');
+
+    await expect(field('Card Number')).toHaveValue('************1111');
+    await expect(field('CVV')).toHaveValue('');
+    await expect(field('Exp')).toHaveValue('');
   });
 });

@@ -227,7 +227,8 @@ test('the card on file opens the account screen at its card part and returns aft
   await header(page, 'PAYMENT METHOD').click();
   await screen(page).getByRole('button', { name: 'EDIT' }).click();
 
-  await expect(page).toHaveURL(/\/dashboard\/my-account\?gotoCC=true$/);
+  // The card flag travels beside the address, not in it.
+  await expect(page).toHaveURL(/\/dashboard\/my-account$/);
   const account = page.locator('[data-screen="dashboard.my-account"]');
   await expect(account.getByLabel('Card Number')).toBeInViewport();
   await visibleButton(page, 'SAVE').click();

@@ -2,10 +2,11 @@ import type { AppServices } from '@/app/compositionRoot';
 import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
-import type { ServerEnvelope } from '@/helpers/gateway';
 import { editCardNumber, maskCardCode, maskExpiry, maskPhone } from '@/helpers/inputMasks';
 import { matchState, type StateEntry } from '@/helpers/stateMatch';
-import type { SaveResult, UserDetailEdit } from '@/users/services/myAccount';
+import { maskedCardNumber } from '@/users/services/customerRecord';
+import type { UserDetailEdit } from '@/users/services/myAccount';
+import { formRefusalText, saveRefusalText } from './accountAlerts';
 import { openCardHelp, scanCardInto } from './cardEntry';
 
 type RunState = 'idle' | 'running';
@@ -32,18 +33,6 @@ export function stateOfRecord(
       (name === undefined || name === null || contains(entry?.State?.Name, name)) &&
       (id === undefined || id === null || contains(entry?.State?.Id, id)),
   );
-}
-
-/** The "Error" alert's text for a refused save. */
-export function saveRefusalText(result: Extract<SaveResult, { success: false }>): string {
-  if ('errorType' in result && result.errorType === 'fieldValidation') return result.data.join('\n');
-  const answer = result.data as ServerEnvelope;
-  const code = String(answer.code ?? '');
-  // A server fault names itself and its reason; the reason alone would say it twice.
-  if (code === '500') return [answer.description, answer.message].filter(Boolean).join(' : ');
-  if (code === '401') return answer.description ?? '';
-  if ('errorType' in result) return answer.message ?? answer.description ?? '';
-  return answer.description ?? '';
 }
 
 /** The customer's account: name, e-mail, address, phone and payment card. */
@@ -101,6 +90,8 @@ export class MyAccountCtrl {
     }
     if (detail.gender === '' || detail.gender === null || detail.gender === undefined)
       detail.gender = 'unknown';
+    // The server may send the phone as bare digits; the field shows, and checks, it masked.
+    if (detail.phone !== undefined && detail.phone !== null) detail.phone = maskPhone(String(detail.phone));
     this.userDetail = detail;
     try {
       this.states = await appGlobalHelper.getStates();
@@ -157,6 +148,18 @@ export class MyAccountCtrl {
     });
   }
 
+  /**
+   * After a save the card part shows as on opening: the card on file masked (the new one, when a
+   * number was sent), and neither the typed number nor the security code left on screen.
+   */
+  private showCardAsOnFile(sentNumber: string): void {
+    // The masked number of the card on file leaves only its last four digits, which send no new card.
+    const digits = sentNumber.replace(/[-*]/g, '');
+    if (digits.length > 4) this.userDetail.card_number = maskedCardNumber({ CardNumber: digits });
+    this.userDetail.month_year = '';
+    this.userDetail.card_code = '';
+  }
+
   async scanCard(): Promise<void> {
     await scanCardInto(this.services, this.userDetail);
   }
@@ -171,6 +174,17 @@ export class MyAccountCtrl {
 
   goBack(): void {
     this.services.appGlobalHelper.goToNewReservation();
+  }
+
+  /** A SAVE that the form's own checks refused: the rows are marked, and the alert says why. */
+  async refuseInvalidForm(fields: readonly string[]): Promise<void> {
+    if (this.state !== 'idle') return;
+    this.state = 'running';
+    try {
+      await this.services.alerts.alert('Error', formRefusalText(this.userDetail, fields));
+    } finally {
+      this.state = 'idle';
+    }
   }
 
   async doSaveUserDetail(): Promise<void> {
@@ -193,6 +207,7 @@ export class MyAccountCtrl {
         await alerts.alert('Error', saveRefusalText(result));
         return;
       }
+      this.showCardAsOnFile(edited.card_number);
       if (this.addressObj) myAccount.setCurrentHomeAddress(this.addressObj);
       await alerts.alert('Success', UPDATED);
       if (this.gotoCC) appGlobalHelper.goToNewReservation();

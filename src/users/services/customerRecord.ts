@@ -99,7 +99,8 @@ function longDate(birthday: unknown): string {
   return date ? dayjs(date).format(LONG_DATE) : written;
 }
 
-function maskedCardNumber(card: CustomerRecord['credit_card_info']): string {
+/** The card on file as readers see it: twelve asterisks and its last four digits; empty without one. */
+export function maskedCardNumber(card: CustomerRecord['credit_card_info']): string {
   if (!isRecord(card) || typeof card.CardNumber !== 'string' || card.CardNumber === '') return '';
   return CARD_MASK + card.CardNumber.slice(-4);
 }

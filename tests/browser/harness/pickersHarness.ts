@@ -25,7 +25,7 @@ const services = createAppServices({
   ports,
   settings: {},
   navigator: { go: () => undefined, clearHistory: () => undefined },
-  loading: new IonicLoadingOverlay((message) => loadingController.create({ message })),
+  loading: new IonicLoadingOverlay((options) => loadingController.create(options)),
   alerts: new IonicAlerts(),
   dialogs: new IonicDialogPresenter(),
   reactive: (value) => reactive(value) as typeof value,

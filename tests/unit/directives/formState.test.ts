@@ -28,6 +28,12 @@ describe('FormState', () => {
     expect(marks).toEqual({ email: ['has-error'], password: ['has-success'] });
   });
 
+  it('names the fields that stopped a submission, in the order of the form', () => {
+    const { state } = form({ first_name: false, email: true, phone: false });
+    state.submit(vi.fn());
+    expect(state.invalidFields()).toEqual(['first_name', 'phone']);
+  });
+
   it('after a submission, correcting a field turns its row to "has-success" at once, without a focus loss', () => {
     const { state, marks } = form({ email: false });
     state.submit(vi.fn());

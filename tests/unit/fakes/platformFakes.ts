@@ -13,10 +13,22 @@ import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
 /** Records every navigation instead of routing. */
 export class RecordingNavigator implements Navigator {
   readonly visits: string[] = [];
+  /** Each navigation with what it passed in the address (`query`) and beside it. */
+  readonly navigations: Array<{
+    stateName: string;
+    query: Record<string, string>;
+    beside: Record<string, string>;
+  }> = [];
   historyCleared = 0;
 
-  go(stateName: string): void {
+  go(
+    stateName: string,
+    _params?: Record<string, string>,
+    query: Record<string, string> = {},
+    beside: Record<string, string> = {},
+  ): void {
     this.visits.push(stateName);
+    this.navigations.push({ stateName, query, beside });
   }
 
   clearHistory(): void {

@@ -92,6 +92,19 @@ describe('navigation operations', () => {
     expect(navigator.visits).toEqual([state]);
   });
 
+  it.each([
+    [true, 'true'],
+    [undefined, 'false'],
+  ])('goToMyAccount(%s) passes gotoCC %s beside the address, not in it', (gotoCC, passed) => {
+    const { nav, navigator } = started();
+    nav.goToMyAccount(gotoCC);
+    expect(navigator.navigations.at(-1)).toEqual({
+      stateName: 'dashboard.my-account',
+      query: {},
+      beside: { gotoCC: passed },
+    });
+  });
+
   it('the server asking for a login drops the session and opens home, keeping the stored login form', async () => {
     const { services, navigator, ports } = started();
     await ports.credentialStore.set('uData', '{"username":"a"}');

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '@/app/scope';
 import type { GeocoderResult } from '@/helpers/addressFormat';
+import type { ServerEnvelope } from '@/helpers/gateway';
 import type { StateEntry } from '@/helpers/stateMatch';
+import { saveRefusalText } from '@/users/controllers/accountAlerts';
 import { MyAccountCtrl } from '@/users/controllers/myAccount';
+import type { SaveResult } from '@/users/services/myAccount';
 import { parseFormBody } from '../../../mock-server/formBody';
 import { answer, type AnswerFn } from '../fakes/httpFake';
 import { testRoot } from '../fakes/platformFakes';
@@ -73,6 +76,15 @@ describe('opening the account screen', () => {
       state: STATES[1],
     });
     expect(screen.shouldGoToNewReservation()).toBe(false);
+  });
+
+  it.each([
+    ['ten digits', '2125550142', '(212) 555-0142'],
+    ['digits behind the country code', '+1 212 555 0142', '(212) 555-0142'],
+    ['the masked form', '(212) 555-0142', '(212) 555-0142'],
+  ])('a phone sent as %s shows through its mask', async (_case, sent, shown) => {
+    const { screen } = await opened({ record: userInfo({ Phone: sent }) });
+    expect(screen.userDetail.phone).toBe(shown);
   });
 
   it('a record without a gender is edited as "unknown"', async () => {
@@ -175,6 +187,21 @@ describe('editing the account', () => {
   });
 });
 
+describe('a SAVE that the form refuses', () => {
+  it('says in an "Error" alert which fields stop it, each on a line, and sends nothing', async () => {
+    const { screen, alerts, server } = await opened();
+    screen.userDetail.first_name = '';
+    screen.setPhone('212555');
+
+    await screen.refuseInvalidForm(['first_name', 'phone']);
+
+    expect(alerts.shown).toEqual([
+      { title: 'Error', message: 'The first name is required.\nThe phone number is not valid.\n' },
+    ]);
+    expect(server.calls.some((call) => call.method === 'PUT')).toBe(false);
+  });
+});
+
 describe('the card part', () => {
   it('leaving the masked card number untouched sends no new card', async () => {
     const { screen, savedBody } = await opened();
@@ -199,6 +226,41 @@ describe('the card part', () => {
       card_expiration_date_year: '2031',
       card_code: '321',
     });
+  });
+
+  it('once a new card is saved, it shows masked as the card on file and the typed number and code are gone', async () => {
+    const { screen } = await opened();
+    screen.setCardNumber('5555555555554444');
+    screen.setExpiry('0731');
+    screen.setCardCode('321');
+
+    await screen.doSaveUserDetail();
+
+    expect(screen.userDetail).toMatchObject({
+      card_number: '************4444',
+      month_year: '',
+      card_code: '',
+    });
+  });
+
+  it('a save that keeps the card on file clears a typed security code and keeps the masked number', async () => {
+    const { screen } = await opened();
+    screen.setCardCode('321');
+    await screen.doSaveUserDetail();
+    expect(screen.userDetail).toMatchObject({ card_number: '************4242', card_code: '' });
+  });
+
+  it('a refused card keeps everything as typed', async () => {
+    const { screen, server } = await opened();
+    server.on('customer.json', (request) =>
+      request.method === 'PUT'
+        ? answer(200, { status: 'error', code: 402, message: 'The card was declined.' })
+        : ok({ UserInfo: userInfo() }),
+    );
+    screen.setCardNumber('4000000000000002');
+    screen.setCardCode('321');
+    await screen.doSaveUserDetail();
+    expect(screen.userDetail).toMatchObject({ card_number: '4000 0000 0000 0002', card_code: '321' });
   });
 
   it('a scanned card fills number, expiry and security code', async () => {
@@ -243,16 +305,16 @@ describe('saving', () => {
           status: 'error',
           validation_errors: ['The first name is required.', 'The phone number is not valid.'],
         }),
-      'The first name is required.\nThe phone number is not valid.',
+      'The first name is required.\nThe phone number is not valid.\n',
     ],
     [
       'a refused card',
       () => answer(200, { status: 'error', code: 402, message: 'The card was declined.' }),
-      'The card was declined.',
+      'The card was declined.\n',
     ],
     [
       'a server fault',
-      () => answer(500, { status: 'error', code: 500, description: 'internal error', message: 'Try later.' }),
+      () => answer(500, { status: 'Error', code: 500, description: 'internal error', message: 'Try later.' }),
       'internal error : Try later.',
     ],
     [
@@ -274,6 +336,58 @@ describe('saving', () => {
     expect(alerts.shown).toEqual([{ title: 'Error', message }]);
     expect(store.getItem('current_user')).toBe(stored);
     expect(navigator.visits).toEqual([]);
+  });
+});
+
+describe('the "Error" text of a refused save', () => {
+  type Refusal = Extract<SaveResult, { success: false }>;
+  const fields = (...messages: string[]): Refusal => ({
+    success: false,
+    errorType: 'fieldValidation',
+    data: messages,
+  });
+  const card = (answer: ServerEnvelope): Refusal => ({
+    success: false,
+    errorType: 'cardError',
+    data: answer,
+  });
+  const refused = (answer: ServerEnvelope): Refusal => ({ success: false, data: answer });
+
+  it.each<[string, Refusal, string]>([
+    ['each refused field on a line of its own', fields('First.', 'Second.'), 'First.\nSecond.\n'],
+    [
+      'a refused card: its message and a line break',
+      card({ code: 402, message: 'Declined.' }),
+      'Declined.\n',
+    ],
+    [
+      'a refused card without a message: its description instead',
+      card({ code: 400, description: 'Refused.' }),
+      'Refused.\n',
+    ],
+    [
+      'a refused card with code 401: the message, then the description',
+      card({ code: '401', message: 'Declined.', description: 'Not allowed.' }),
+      'Declined.\nNot allowed.',
+    ],
+    [
+      'a card answer with code 500: the message, then description " : " message',
+      card({ code: 500, message: 'Try later.', description: 'Server fault' }),
+      'Try later.\nServer fault : Try later.',
+    ],
+    [
+      'a refusal with code 401 as a number',
+      refused({ code: 401, description: 'Not allowed.' }),
+      'Not allowed.',
+    ],
+    [
+      'a refusal with code 500 as text',
+      refused({ code: '500', description: 'Server fault', message: 'Try later.' }),
+      'Server fault : Try later.',
+    ],
+    ['a refusal with nothing of the listed parts', refused({ code: 400, description: 'No.' }), ''],
+  ])('%s', (_case, result, text) => {
+    expect(saveRefusalText(result)).toBe(text);
   });
 });
 
