@@ -6,6 +6,7 @@ import type { PriceOutcome } from './createReservationAddress';
 import type { CreateReservationCtrl } from './createReservation';
 import { isRecord, textOf } from './createReservationState';
 import { markInteractive } from '@/app/perfMarks';
+import { maskPhone } from '@/helpers/inputMasks';
 
 export const MAPS_PROBLEM = 'There is a problem with the maps, please try again';
 /** A kept screen whose wheels were built longer ago than this is reset on resume. */
@@ -154,7 +155,8 @@ export class BookingInitialiser {
     formData.isBusinessAccount = textOf(user.is_business_account) || 'false';
     formData.isBusinessAccountEmployee = textOf(user.is_business_account_employee) || 'false';
     formData.gender = typeof user.gender === 'number' ? user.gender : textOf(user.gender);
-    formData.phone = textOf(user.phone);
+    // The server may send the phone as bare digits; the form and the orders carry it masked.
+    formData.phone = maskPhone(textOf(user.phone));
     if (formData.isBusinessAccount === 'true' || formData.isBusinessAccountEmployee === 'true') {
       formData.paymentType = 'corporate';
     }

@@ -33,6 +33,11 @@ describe('the rating gate', () => {
     expect(ctrl.states).toHaveLength(2);
   });
 
+  it("a customer's phone sent as bare digits fills the form masked", async () => {
+    const { ctrl } = await bookingScreen({ customer: { phone: '2125550142' } });
+    expect(ctrl.formData.phone).toBe('(212) 555-0142');
+  });
+
   it.each([
     ['has no rating', true, ok({ rating: null })],
     ['is not a success', true, answer(200, { status: 'Error', content: { rating: { score: 4 } } })],
