@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
+import { failureMessage } from '@/helpers/gatewayOutcome';
 import { previousDrivers, type PreviousDriver } from '../services/currentReservation';
 
 export interface DriverListParameters {
@@ -42,8 +43,10 @@ export class DriverListPopOverCtrl {
         this.state.drivers = previousDrivers(result.data?.content);
         return;
       }
-      const description = result.data?.description;
-      void services.alerts.alert('Error', typeof description === 'string' ? description : '');
+      const message = failureMessage(result, ({ data }) =>
+        typeof data?.description === 'string' ? data.description : '',
+      );
+      if (message !== null) void services.alerts.alert('Error', message);
     });
   }
 

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import type { ServerEnvelope } from '@/helpers/gateway';
+import { failureMessage, isServerFault, type CallFailure } from '@/helpers/gatewayOutcome';
 import { editCardNumber, maskCardCode, maskExpiry, maskPhone } from '@/helpers/inputMasks';
 import { matchState, type StateEntry } from '@/helpers/stateMatch';
 import type { SaveResult, UserDetailEdit } from '@/users/services/myAccount';
@@ -35,7 +36,9 @@ export function stateOfRecord(
 }
 
 /** The "Error" alert's text for a refused save. */
-export function saveRefusalText(result: Extract<SaveResult, { success: false }>): string {
+export function saveRefusalText(
+  result: Exclude<Extract<SaveResult, { success: false }>, CallFailure>,
+): string {
   if ('errorType' in result && result.errorType === 'fieldValidation') return result.data.join('\n');
   const answer = result.data as ServerEnvelope;
   const code = String(answer.code ?? '');
@@ -95,8 +98,10 @@ export class MyAccountCtrl {
     try {
       const result = await myAccount.getUserDetail();
       detail = result.data ?? {};
-    } catch {
+    } catch (failure) {
       // The form stays empty; the service has taken its overlay down.
+      if (isServerFault(failure) && !this.scope.isDestroyed)
+        await this.services.alerts.alert('Error', failure.message);
       return;
     }
     if (detail.gender === '' || detail.gender === null || detail.gender === undefined)
@@ -190,7 +195,8 @@ export class MyAccountCtrl {
       };
       const result = await myAccount.saveUserDetail(edited);
       if (!result.success) {
-        await alerts.alert('Error', saveRefusalText(result));
+        const message = failureMessage(result, saveRefusalText);
+        if (message !== null) await alerts.alert('Error', message);
         return;
       }
       if (this.addressObj) myAccount.setCurrentHomeAddress(this.addressObj);
