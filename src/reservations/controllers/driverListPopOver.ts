@@ -37,7 +37,7 @@ export class DriverListPopOverCtrl {
 
   constructor({ services, scope, parameters, dialog }: DialogContext<DriverListParameters | undefined>) {
     this.dialog = dialog;
-    void services.currentReservation.getDriverList(parameters?.zipcode).then((result) => {
+    void services.currentReservation.getDriverList(parameters?.zipcode).then(async (result) => {
       if (scope.isDestroyed) return;
       if (result.success) {
         this.state.drivers = previousDrivers(result.data?.content);
@@ -46,7 +46,10 @@ export class DriverListPopOverCtrl {
       const message = failureMessage(result, ({ data }) =>
         typeof data?.description === 'string' ? data.description : '',
       );
-      if (message !== null) void services.alerts.alert('Error', message);
+      if (message === null) return;
+      // A quick answer can come before the dialog is on screen, whose alert would then lie under it.
+      await dialog.shown;
+      if (!scope.isDestroyed) void services.alerts.alert('Error', message);
     });
   }
 

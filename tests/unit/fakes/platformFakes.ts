@@ -85,6 +85,7 @@ export class FakeDialogPresenter implements DialogPresenter {
       },
     };
     this.opened.push(dialog);
+    request.onShown();
     return { element: dialog, hide: () => dialog.dismiss() };
   }
 

@@ -168,6 +168,29 @@ describe('the previous-driver dialog', () => {
     expect(loading.text).toBeNull();
   });
 
+  it('an alert whose answer comes before the dialog is on screen waits for it, so that it shows above it', async () => {
+    const root = testRoot();
+    root.server.on(
+      'order/driversUsedByCustomer.json',
+      answer(400, { status: 'Error', code: 400, description: 'The zip code is not valid.' }),
+    );
+    let onScreen = () => undefined as void;
+    const present = root.dialogs.present.bind(root.dialogs);
+    vi.spyOn(root.dialogs, 'present').mockImplementation((request) =>
+      present({ ...request, onShown: () => (onScreen = request.onShown) }),
+    );
+    void root.services.appModalHelper.show(DRIVER_LIST, 'DriverListPopOverCtrl', false, { zipcode: '10019' });
+    await vi.waitFor(() => expect(root.server.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(root.alerts.shown).toEqual([]);
+
+    onScreen();
+
+    await vi.waitFor(() =>
+      expect(root.alerts.shown).toEqual([{ title: 'Error', message: 'The zip code is not valid.' }]),
+    );
+  });
+
   it('offline shows no rows and nothing of its own', async () => {
     const root = testRoot({ native: true });
     root.device.offline = true;
