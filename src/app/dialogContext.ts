@@ -8,6 +8,8 @@ export interface DialogControls {
   openModal(): void;
   /** Hides the dialog as the back button would: the caller gets null. */
   dismiss(): void;
+  /** Settles once the dialog is on screen (or gone): an alert made before that would lie under it. */
+  readonly shown: Promise<void>;
 }
 
 export interface DialogContext<P = Record<string, unknown> | undefined> {

@@ -88,7 +88,10 @@ export class AppModalHelper {
 
     let presented: PresentedDialog | null = null;
     let hidden = false;
+    let markShown: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (markShown = resolve));
     const controls: DialogControls = {
+      shown,
       closeModal: (...args: unknown[]) => {
         if (!presented || hidden) return;
         void this.deps.services().ports.keyboard?.setNativeScroll(false);
@@ -120,8 +123,9 @@ export class AppModalHelper {
         controller,
         popover,
         options: merged,
-        onShown: () => undefined,
+        onShown: () => markShown(),
         onHidden: () => {
+          markShown();
           if (hidden) return;
           hidden = true;
           settle(null);

@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
 
-// Five taps within 300 ms on a button that sends something send it once. No screen sends a tip
-// on its own yet: the rating screen sends the gratuity with the rating.
+// Five taps within 300 ms on a button that sends something send it once, also when the answer is
+// of no use: the screen then says so and the button sends again. No screen sends a tip on its own
+// yet: the rating screen sends the gratuity with the rating.
 
 test.use({
   geolocation: { latitude: 40.76402, longitude: -73.9826 },
@@ -17,6 +18,9 @@ const screen = (page: Page, name: string) =>
   page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
 const booking = (page: Page) => screen(page, 'dashboard.create-reservation');
 const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const SERVER_FAULT = 'The server could not complete the request. Please try again.';
+const HTML_ERROR_PAGE = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
 
 async function openSignedIn(page: Page, server: StandInServer, account = CUSTOMER) {
   await storeSession(page, { token: await server.login(account.username, account.password) });
@@ -152,5 +156,25 @@ for (const { button, method, path, road } of ROADS) {
     await expect.poll(() => callsTo(server, method, path)).toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     expect(await callsTo(server, method, path)).toBe(1);
+  });
+}
+
+for (const { button, method, path, road } of ROADS) {
+  test(`five quick taps on ${button} answered with an HTML error page send one request, say so, and the next tap sends again`, async ({
+    page,
+    server,
+  }) => {
+    const target = await road(page, server);
+    await server.control('override', { path, method, status: 500, body: HTML_ERROR_PAGE, times: 1 });
+    await server.control('clear-calls');
+    await tapFiveTimes(page, target);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(SERVER_FAULT);
+    expect(await callsTo(server, method, path)).toBe(1);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await alertBox(page).waitFor({ state: 'detached' });
+    await overlayGone(page);
+    await expect(target).toBeEnabled();
+    await target.click();
+    await expect.poll(() => callsTo(server, method, path)).toBe(2);
   });
 }

@@ -36,6 +36,8 @@ const screen = (page: Page, name: string) =>
   page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
 const booking = (page: Page) => screen(page, 'dashboard.create-reservation');
 const personalOverview = (page: Page) => screen(page, 'dashboard.personal-reservation-overview');
+const pickupOverview = (page: Page) => screen(page, 'dashboard.pickup-overview');
+const topDialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
 const overlay = (page: Page) => page.locator('ion-loading');
 const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
@@ -79,10 +81,23 @@ async function reachPersonalOverview(page: Page) {
   await expect(page).toHaveURL(/\/dashboard\/personal-reservation-overview$/);
 }
 
-const MALFORMED: Array<[string, { status?: number; body: unknown }]> = [
+/** A chosen answer of the stand-in server: status, body and a wait before it. */
+type Answer = { status?: number; body?: unknown; delayMs?: number };
+
+/** Answers that carry neither the server's word nor its refusal. A stall past the deadline is one more row. */
+const NO_USE: Array<[string, Answer]> = [
+  [
+    'an HTTP 500 with an HTML body',
+    { status: 500, body: '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>' },
+  ],
   ['a page that is not JSON', { body: '<html><body>502 Bad Gateway</body></html>' }],
   ['an empty body', { body: '' }],
   ['a JSON list instead of a record', { body: [{ status: 'success', content: {} }] }],
+  ['wrong types', { body: { status: true, code: [200], content: 'done' } }],
+];
+
+/** Envelopes of odd kinds, which each screen reads as the server's word or its refusal. */
+const ODD_ENVELOPES: Array<[string, Answer]> = [
   ['a success without content', { body: { status: 'success', code: 200, description: '' } }],
   [
     'a 500 without message',
@@ -90,23 +105,161 @@ const MALFORMED: Array<[string, { status?: number; body: unknown }]> = [
   ],
 ];
 
-async function answerWith(
-  server: StandInServer,
-  paths: string[],
-  answer: { status?: number; body: unknown },
-) {
+const SERVER_FAULT = 'The server could not complete the request. Please try again.';
+
+async function answerWith(server: StandInServer, paths: string[], answer: Answer) {
   for (const path of paths) await server.control('override', { path, ...answer });
 }
 
-/** The roads of the main screens, each with the calls that the malformed answer replaces. */
+async function reachPickupOverview(page: Page) {
+  await booking(page).locator('[data-service="pickup"]').getByRole('button', { name: 'Select' }).click();
+  await booking(page).getByRole('button', { name: 'LOCATION & CAR INFO' }).click();
+  await pickSuggestion(page, booking(page).locator('.address-input').first(), '1 Main', /^1 Main St/);
+  await pickSuggestion(page, booking(page).locator('.address-input.drop'), '350 W 57', /^350 W 57th St/);
+  await chooseCar(booking(page));
+  await expect(overlay(page)).toHaveCount(0);
+  await booking(page).getByRole('button', { name: 'Reserve driver' }).click();
+  await expect(page).toHaveURL(/\/dashboard\/pickup-overview$/);
+}
+
+async function openAccount(page: Page) {
+  await settledWithoutOverlay(page);
+  await openMenu(page);
+  await tapMenuEntry(page, 'My Account');
+  const account = screen(page, 'dashboard.my-account');
+  await expect(account.getByLabel('First Name')).toHaveValue('Emily');
+  return account;
+}
+
+/**
+ * The calls whose screens tell the customer when the answer is of no use: each road goes to the
+ * call, which `bad` answers, and hands back the button that sends it again.
+ */
+const TELLING_ROADS: Array<{
+  name: string;
+  path: string;
+  run: (page: Page, server: StandInServer, bad: () => Promise<void>) => Promise<Locator>;
+}> = [
+  {
+    name: 'the personal overview, as it prices the order,',
+    path: 'order/pricingByArea.json',
+    async run(page, server, bad) {
+      await openSignedIn(page, server);
+      await bad();
+      await reachPersonalOverview(page);
+      return personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' });
+    },
+  },
+  {
+    name: 'the personal overview, as the order is sent,',
+    path: 'order/personalDriver/create.json',
+    async run(page, server, bad) {
+      await openSignedIn(page, server);
+      await reachPersonalOverview(page);
+      await settledWithoutOverlay(page);
+      await bad();
+      const submit = personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' });
+      await submit.click();
+      return submit;
+    },
+  },
+  {
+    name: 'the pickup overview, as it prices the order,',
+    path: 'order/pickupService/calculation.json',
+    async run(page, server, bad) {
+      await openSignedIn(page, server);
+      await bad();
+      await reachPickupOverview(page);
+      return pickupOverview(page).getByRole('button', { name: 'SUBMIT ORDER' });
+    },
+  },
+  {
+    name: 'the pickup overview, as the order is sent,',
+    path: 'order/pickupService/create.json',
+    async run(page, server, bad) {
+      await openSignedIn(page, server);
+      await reachPickupOverview(page);
+      await settledWithoutOverlay(page);
+      await bad();
+      const submit = pickupOverview(page).getByRole('button', { name: 'SUBMIT ORDER' });
+      await submit.click();
+      return submit;
+    },
+  },
+  {
+    name: 'the previous-driver list',
+    path: 'order/driversUsedByCustomer.json',
+    async run(page, server, bad) {
+      await openSignedIn(page, server);
+      await reachPersonalOverview(page);
+      await settledWithoutOverlay(page);
+      await bad();
+      await personalOverview(page)
+        .getByRole('button', { name: /^Previous Driver/ })
+        .click();
+      return topDialog(page).getByRole('button', { name: 'Close dialog' });
+    },
+  },
+  {
+    name: 'the account screen, as it saves,',
+    path: 'customer.json',
+    async run(page, server, bad) {
+      await openSignedIn(page, server);
+      const account = await openAccount(page);
+      await bad();
+      await account.getByLabel('First Name').fill('Emilia');
+      const save = page.getByRole('button', { name: 'SAVE', exact: true }).locator('visible=true');
+      await save.click();
+      return save;
+    },
+  },
+];
+
+test.describe('answers of no use', () => {
+  for (const road of TELLING_ROADS) {
+    for (const [kind, answer] of NO_USE) {
+      test(`${road.name} answered with ${kind}, says so and can be used again`, async ({ page, server }) => {
+        const button = await road.run(page, server, () => answerWith(server, [road.path], answer));
+        await expect(alertBox(page).locator('.alert-title')).toHaveText('Error', { timeout: 15_000 });
+        await expect(alertBox(page).locator('.alert-message')).toHaveText(SERVER_FAULT);
+        await alertBox(page).getByRole('button', { name: 'OK' }).click();
+        await alertBox(page).waitFor({ state: 'detached' });
+        await expect(overlay(page)).toHaveCount(0);
+        await expect(button).toBeEnabled();
+      });
+    }
+  }
+
+  test('the previous-driver list answered with an HTML error page shows no rows and closes as usual', async ({
+    page,
+    server,
+  }) => {
+    const [, htmlPage] = NO_USE[0]!;
+    const close = await TELLING_ROADS.find((road) => road.path === 'order/driversUsedByCustomer.json')!.run(
+      page,
+      server,
+      () => answerWith(server, ['order/driversUsedByCustomer.json'], htmlPage),
+    );
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(topDialog(page)).toContainText('No Previous Drivers Available');
+    await close.click();
+    await expect(topDialog(page)).toHaveCount(0);
+    await expect(personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
+  });
+});
+
+/** The roads of the main screens, each with the calls that the odd answer replaces. */
 const ROADS: Array<{
   name: string;
   paths: string[];
+  /** The answers tried; those of no use are tried only where the screen may say nothing of them. */
+  answers: Array<[string, Answer]>;
   run: (page: Page, server: StandInServer, bad: () => Promise<void>) => Promise<void>;
 }> = [
   {
     name: 'the login dialog',
     paths: ['login.json'],
+    answers: [...NO_USE, ...ODD_ENVELOPES],
     async run(page, _server, bad) {
       await bad();
       await page.goto('/home');
@@ -122,6 +275,7 @@ const ROADS: Array<{
   {
     name: 'the booking screen',
     paths: ['lastOrder.json', 'customer.json', 'pricingByZipCode.json', 'states.json'],
+    answers: [...NO_USE, ...ODD_ENVELOPES],
     async run(page, server, bad) {
       await bad();
       await openSignedIn(page, server);
@@ -132,49 +286,54 @@ const ROADS: Array<{
   {
     name: 'the personal overview',
     paths: ['order/pricingByArea.json'],
+    answers: ODD_ENVELOPES,
     async run(page, server, bad) {
       await openSignedIn(page, server);
       await bad();
       await reachPersonalOverview(page);
       await settledWithoutOverlay(page);
-      await expect(personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeVisible();
+      await expect(personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
     },
   },
   {
     name: 'the order confirmation',
     paths: ['order/personalDriver/create.json'],
+    answers: ODD_ENVELOPES,
     async run(page, server, bad) {
       await openSignedIn(page, server);
       await bad();
       await reachPersonalOverview(page);
       await settledWithoutOverlay(page);
       await personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' }).click();
+      // Both kinds answer with an alert: "Error" for the refusal, "Success" for the success.
+      await alertBox(page).waitFor();
+      const created = (await alertBox(page).locator('.alert-title').textContent()) === 'Success';
       await settledWithoutOverlay(page);
-      await expect(personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeVisible();
+      if (created) await expect(page).toHaveURL(/\/dashboard\/order-history$/);
+      else await expect(personalOverview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
     },
   },
   {
     name: 'the account save',
     paths: ['customer.json'],
+    answers: ODD_ENVELOPES,
     async run(page, server, bad) {
       await openSignedIn(page, server);
-      await settledWithoutOverlay(page);
-      await openMenu(page);
-      await tapMenuEntry(page, 'My Account');
-      const account = screen(page, 'dashboard.my-account');
-      await expect(account.getByLabel('First Name')).toHaveValue('Emily');
+      const account = await openAccount(page);
       await bad();
       await account.getByLabel('First Name').fill('Emilia');
       await page.getByText('SAVE', { exact: true }).locator('visible=true').click();
       await settledWithoutOverlay(page);
-      await expect(account.getByLabel('First Name')).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'SAVE', exact: true }).locator('visible=true'),
+      ).toBeEnabled();
     },
   },
 ];
 
-test.describe('malformed answers', () => {
+test.describe('odd answers', () => {
   for (const road of ROADS) {
-    for (const [kind, answer] of MALFORMED) {
+    for (const [kind, answer] of road.answers) {
       test(`${road.name} shows an error or nothing after ${kind}`, async ({ page, server }) => {
         await road.run(page, server, () => answerWith(server, road.paths, answer));
       });

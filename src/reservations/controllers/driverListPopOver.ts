@@ -1,5 +1,6 @@
 import { shallowReactive } from 'vue';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
+import { failureMessage } from '@/helpers/gatewayOutcome';
 import { previousDrivers, type PreviousDriver } from '../services/currentReservation';
 
 export interface DriverListParameters {
@@ -36,14 +37,19 @@ export class DriverListPopOverCtrl {
 
   constructor({ services, scope, parameters, dialog }: DialogContext<DriverListParameters | undefined>) {
     this.dialog = dialog;
-    void services.currentReservation.getDriverList(parameters?.zipcode).then((result) => {
+    void services.currentReservation.getDriverList(parameters?.zipcode).then(async (result) => {
       if (scope.isDestroyed) return;
       if (result.success) {
         this.state.drivers = previousDrivers(result.data?.content);
         return;
       }
-      const description = result.data?.description;
-      void services.alerts.alert('Error', typeof description === 'string' ? description : '');
+      const message = failureMessage(result, ({ data }) =>
+        typeof data?.description === 'string' ? data.description : '',
+      );
+      if (message === null) return;
+      // A quick answer can come before the dialog is on screen, whose alert would then lie under it.
+      await dialog.shown;
+      if (!scope.isDestroyed) void services.alerts.alert('Error', message);
     });
   }
 

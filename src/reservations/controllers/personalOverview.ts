@@ -1,6 +1,7 @@
 import { markInteractive } from '@/app/perfMarks';
 import { timeSlot } from '@/directives/timePicker';
 import { formatAddress } from '@/helpers/addressFormat';
+import { failureMessage } from '@/helpers/gatewayOutcome';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
 import { PICKUP_ADDRESS_CONTROLLER, PICKUP_ADDRESS_LAYOUT } from '@/helpers/pickupAddress';
 import { DURATION_LIST_LAYOUT, SERVICE_DURATION_CONTROLLER } from '@/helpers/serviceDuration';
@@ -132,7 +133,10 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
     if (result.success) {
       this.personal = result.data as PersonalReservationData;
       markInteractive('personal-overview-price');
-    } else await alerts.alert('Error', priceRefusalText(result.data));
+      return;
+    }
+    const message = failureMessage(result, (refusal) => priceRefusalText(refusal.data));
+    if (message !== null) await alerts.alert('Error', message);
   }
 
   /** A new day from the date picker; it changes the start and end, not the price. */
@@ -214,7 +218,8 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
     const result = await personalReservationService.createReservation(record);
     if (!result.success) {
       this.submitState = 'idle';
-      await alerts.alert('Error', personalCreateFailureText(result));
+      const message = failureMessage(result, personalCreateFailureText);
+      if (message !== null) await alerts.alert('Error', message);
       return;
     }
     this.submitState = 'done';

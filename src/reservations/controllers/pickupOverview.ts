@@ -1,5 +1,6 @@
 import { timeSlot } from '@/directives/timePicker';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
+import { failureMessage } from '@/helpers/gatewayOutcome';
 import { maskPhone } from '@/helpers/inputMasks';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
 import { isRecord, mergeFields } from '../services/pendingOrder';
@@ -81,8 +82,10 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
     const result = await this.services.pickupReservationService.OrderCalculation(this.pickupData);
     if (this.scope.isDestroyed) return;
     if (!result.success) {
-      const message = typeof result.data === 'string' && result.data !== '' ? result.data : UNKNOWN_ERROR;
-      void this.services.alerts.alert('Error', message);
+      const message = failureMessage(result, ({ data }) =>
+        typeof data === 'string' && data !== '' ? data : UNKNOWN_ERROR,
+      );
+      if (message !== null) void this.services.alerts.alert('Error', message);
       return;
     }
     const info = result.data as PickupOrderInfo | undefined;
@@ -145,7 +148,8 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
     const result = await pickupReservationService.savePickupService(order);
     if (!result.success) {
       this.submitState = 'idle';
-      await alerts.alert('Error', pickupCreateFailureText(result));
+      const message = failureMessage(result, pickupCreateFailureText);
+      if (message !== null) await alerts.alert('Error', message);
       return;
     }
     this.submitState = 'done';

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { AppServices } from '@/app/compositionRoot';
 import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
+import { isServerFault } from '@/helpers/gatewayOutcome';
 import { amountOf, formatMoney, isMoney, normaliseTipText, percentTip } from '@/helpers/money';
 import type { LastOrderRecord } from '../services/rateDriver';
 
@@ -19,6 +20,7 @@ export const TIP_CHOICES: ReadonlyArray<{ type: TipType; label: string }> = [
 /** The focus name of the gratuity field. */
 export const TIP_FIELD_FOCUS = 'tip-change-type';
 
+const RATING_FAILED = 'An error occurred, please try again';
 const SERVICE_TITLES: Record<string, string> = { driver: 'Personal Driver', pickup: 'Pickup Service' };
 
 export interface OrderToRate {
@@ -164,6 +166,7 @@ export class RateDriverCtrl {
     loading.show('Saving Data...');
     const { serviceValue, id } = this.order;
     let succeeded = false;
+    let failureText = RATING_FAILED;
     try {
       const answer = await rateDriverService.rate(
         serviceValue,
@@ -178,11 +181,12 @@ export class RateDriverCtrl {
       // Without a network the layout hides the overlay and tells the customer.
       if (isRecord(failure) && failure.status === 'network-error') return;
       loading.hide();
+      if (isServerFault(failure)) failureText = failure.message;
     } finally {
       this.submitState = 'idle';
     }
     if (!succeeded) {
-      await alerts.alert('Error', 'An error occurred, please try again');
+      await alerts.alert('Error', failureText);
       return;
     }
     events.broadcast('createReservationCallInit');

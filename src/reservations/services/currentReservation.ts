@@ -1,6 +1,7 @@
 import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
-import { isRecord, isSuccess, outcomeOf, refusedOrNothing } from './pendingOrder';
+import { outcomeOf, refusedOrFailed, type CallFailure } from '@/helpers/gatewayOutcome';
+import { isRecord } from './pendingOrder';
 import { numberOf } from './serviceDay';
 
 /** One entry of `DriversList`, the drivers who drove for the customer in an area. */
@@ -40,20 +41,21 @@ export class CurrentReservation {
 
   /**
    * The drivers used before in the area of `zipcode`: `success` true with the envelope, `success`
-   * false with the server's refusal; without an answer of the server's own (no network) nothing.
+   * false with the server's refusal; any other outcome is the call's failure. Never rejects.
    */
   async getDriverList(
     zipcode: string | undefined,
-  ): Promise<ServiceResult<ServerEnvelope<DriversListContent>>> {
+  ): Promise<ServiceResult<ServerEnvelope<DriversListContent>> | CallFailure> {
     const { gateway, loading } = this.deps;
     loading.show('Loading...');
     const outcome = await outcomeOf(
       gateway.request({ method: 'GET', path: 'order/driversUsedByCustomer.json', params: { zipcode } }),
+      (content) => isRecord(content) && Array.isArray(content.DriversList),
     );
     loading.hide();
-    if (isSuccess(outcome))
+    if (outcome.kind === 'success')
       return { success: true, data: outcome.body as ServerEnvelope<DriversListContent> };
-    return refusedOrNothing(outcome);
+    return refusedOrFailed(outcome);
   }
 }
 

@@ -2,17 +2,15 @@ import dayjs from 'dayjs';
 import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { SessionBoundary } from '@/app/sessionBoundary';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
-import type { StateEntry } from '@/helpers/stateMatch';
 import {
-  emptyRecord,
-  isRecord,
-  isSuccess,
-  mergeFields,
-  refusedOrNothing,
   outcomeOf,
+  refusedOrFailed,
   validationErrors,
-  type Outcome,
-} from './pendingOrder';
+  type CallFailure,
+  type GatewayOutcome,
+} from '@/helpers/gatewayOutcome';
+import type { StateEntry } from '@/helpers/stateMatch';
+import { emptyRecord, isRecord, mergeFields } from './pendingOrder';
 import { atWallClock, numberOf, parseServiceDay, serverDate } from './serviceDay';
 
 /** The price of an area, inside the price answer's `content`. */
@@ -153,9 +151,10 @@ export class PersonalReservationService {
 
   /**
    * Prices the pending order and merges the answer's content into it. Rejects with nothing when the
-   * order has no address; a refusal resolves `success` false with the envelope.
+   * order has no address; a refusal resolves `success` false with the envelope, and any other
+   * outcome the call's failure.
    */
-  async setPrice(): Promise<ServiceResult<PersonalReservationData | ServerEnvelope>> {
+  async setPrice(): Promise<ServiceResult<PersonalReservationData | ServerEnvelope> | CallFailure> {
     const { loading } = this.deps;
     loading.show('Loading price...');
     const order = this.reservationData;
@@ -169,25 +168,24 @@ export class PersonalReservationService {
       duration: order.timeDuration,
       date: serverDate(order.selectedDate),
     });
-    if (isSuccess(outcome)) {
-      const content = outcome.body.content;
-      if (isRecord(content)) mergeFields(order, content);
+    if (outcome.kind === 'success') {
+      mergeFields(order, outcome.body.content as PriceContent);
       return { success: true, data: order };
     }
-    return refusedOrNothing(outcome);
+    return refusedOrFailed(outcome);
   }
 
   /** The price of any order (the order edit's); shows no overlay, but hides the caller's. */
-  async getPrice(query: PriceQuery): Promise<ServiceResult<PriceContent | ServerEnvelope>> {
+  async getPrice(query: PriceQuery): Promise<ServiceResult<PriceContent | ServerEnvelope> | CallFailure> {
     const outcome = await this.askPrice(query);
-    if (isSuccess(outcome)) return { success: true, data: outcome.body.content as PriceContent };
-    return refusedOrNothing(outcome);
+    if (outcome.kind === 'success') return { success: true, data: outcome.body.content as PriceContent };
+    return refusedOrFailed(outcome);
   }
 
   /** Sends the order; validation messages come back as `errorType` "fieldValidation". */
   async createReservation(
     record: DriverReservation,
-  ): Promise<ServiceResult<ServerEnvelope<CreatedOrder> | string[]>> {
+  ): Promise<ServiceResult<ServerEnvelope<CreatedOrder> | string[]> | CallFailure> {
     const { gateway, loading } = this.deps;
     loading.show('Creating reservation...');
     const outcome = await outcomeOf(
@@ -196,11 +194,12 @@ export class PersonalReservationService {
     loading.hide();
     const messages = validationErrors(outcome);
     if (messages) return { success: false, errorType: 'fieldValidation', data: messages };
-    if (isSuccess(outcome)) return { success: true, data: outcome.body as ServerEnvelope<CreatedOrder> };
-    return refusedOrNothing(outcome);
+    if (outcome.kind === 'success')
+      return { success: true, data: outcome.body as ServerEnvelope<CreatedOrder> };
+    return refusedOrFailed(outcome);
   }
 
-  private async askPrice(query: PriceQuery): Promise<Outcome> {
+  private async askPrice(query: PriceQuery): Promise<GatewayOutcome> {
     const outcome = await outcomeOf(
       this.deps.gateway.request({
         method: 'GET',
@@ -212,6 +211,7 @@ export class PersonalReservationService {
           date: query.date,
         },
       }),
+      isPriceContent,
     );
     this.deps.loading.hide();
     return outcome;
@@ -225,6 +225,11 @@ export class PersonalReservationService {
       }, PENDING_WAIT_MS),
     );
   }
+}
+
+/** The price answer's content: a record whose `Pricing`, when it has one, is a record. */
+function isPriceContent(content: unknown): boolean {
+  return isRecord(content) && (content.Pricing === undefined || isRecord(content.Pricing));
 }
 
 export interface ServiceTimes {

@@ -4,20 +4,17 @@ import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { SessionBoundary } from '@/app/sessionBoundary';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
+import {
+  callFailure,
+  outcomeOf,
+  refusedOrFailed,
+  validationErrors,
+  type CallFailure,
+  type GatewayOutcome,
+} from '@/helpers/gatewayOutcome';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import { positionOf } from '@/platform/maps/geocoder';
-import {
-  emptyRecord,
-  isRecord,
-  isRefusal,
-  isSuccess,
-  mergeFields,
-  neverSettles,
-  outcomeOf,
-  refusedOrNothing,
-  validationErrors,
-  type Outcome,
-} from './pendingOrder';
+import { emptyRecord, isRecord, mergeFields } from './pendingOrder';
 import type { CreatedOrder } from './personalReservation';
 import { atWallClock, numberOf, parseServiceDay } from './serviceDay';
 
@@ -161,7 +158,9 @@ export class PickupReservationService {
   }
 
   /** The price of a new pickup; a refusal resolves `success` false with the message to show. */
-  OrderCalculation(order: PickupReservationData): Promise<ServiceResult<PickupOrderInfo | string>> {
+  OrderCalculation(
+    order: PickupReservationData,
+  ): Promise<ServiceResult<PickupOrderInfo | string> | CallFailure> {
     this.deps.loading.show('Loading...');
     const pickup = formatPlace(order.pickup_address);
     const drop = formatPlace(order.drop_address);
@@ -169,7 +168,9 @@ export class PickupReservationService {
   }
 
   /** The price of an edited pickup of the order history; shows no overlay, but hides the caller's. */
-  OrderCalculationOnEdit(detail: PickupOrderDetail): Promise<ServiceResult<PickupOrderInfo | string>> {
+  OrderCalculationOnEdit(
+    detail: PickupOrderDetail,
+  ): Promise<ServiceResult<PickupOrderInfo | string> | CallFailure> {
     const pickupPlace = detail.pickup?.address;
     const dropPlace = detail.drop?.address;
     const pickup = formatPlace(pickupPlace);
@@ -196,7 +197,7 @@ export class PickupReservationService {
   /** Sends the order; validation messages come back as `errorType` "fieldValidation". */
   async savePickupService(
     order: PickupReservationData,
-  ): Promise<ServiceResult<ServerEnvelope<CreatedOrder> | string[]>> {
+  ): Promise<ServiceResult<ServerEnvelope<CreatedOrder> | string[]> | CallFailure> {
     const { gateway, loading, storage, getUserDetail } = this.deps;
     loading.show('Loading...');
     const customer = storage.getObject<PickupCustomer>('current_user');
@@ -209,8 +210,9 @@ export class PickupReservationService {
     loading.hide();
     const messages = validationErrors(outcome);
     if (messages) return { success: false, errorType: 'fieldValidation', data: messages };
-    if (isSuccess(outcome)) return { success: true, data: outcome.body as ServerEnvelope<CreatedOrder> };
-    return refusedOrNothing(outcome);
+    if (outcome.kind === 'success')
+      return { success: true, data: outcome.body as ServerEnvelope<CreatedOrder> };
+    return refusedOrFailed(outcome);
   }
 
   private async calculate(
@@ -218,7 +220,7 @@ export class PickupReservationService {
     drop: FormattedAddress,
     moment: Date | null,
     pickupPlace: unknown,
-  ): Promise<ServiceResult<PickupOrderInfo | string>> {
+  ): Promise<ServiceResult<PickupOrderInfo | string> | CallFailure> {
     const position = isRecord(pickupPlace) ? positionOf(pickupPlace as GeocoderResult) : null;
     const outcome = await outcomeOf(
       this.deps.gateway.request({
@@ -234,17 +236,15 @@ export class PickupReservationService {
           longitude: position?.lng,
         },
       }),
+      isCalculationContent,
     );
     this.deps.loading.hide();
-    if (isSuccess(outcome)) {
-      const content = outcome.body.content;
-      return {
-        success: true,
-        data: isRecord(content) ? (content.PickupOrderInfo as PickupOrderInfo) : undefined,
-      };
+    if (outcome.kind === 'success') {
+      const content = outcome.body.content as { PickupOrderInfo?: PickupOrderInfo };
+      return { success: true, data: content.PickupOrderInfo };
     }
-    if (isRefusal(outcome)) return { success: false, data: refusalText(outcome) };
-    return neverSettles();
+    if (outcome.kind === 'refusal') return { success: false, data: refusalText(outcome) };
+    return callFailure(outcome);
   }
 
   private handOut(waitMs: number): Promise<ServiceResult<PickupReservationData>> {
@@ -325,8 +325,13 @@ function isAddressObject(place: unknown): place is FormattedAddress {
   return isRecord(place) && isRecord(place.google_object) && typeof place.full_address === 'string';
 }
 
+/** The calculation answer's content: a record whose `PickupOrderInfo`, when it has one, is a record. */
+function isCalculationContent(content: unknown): boolean {
+  return isRecord(content) && (content.PickupOrderInfo === undefined || isRecord(content.PickupOrderInfo));
+}
+
 /** A refused request tells its `message` when it has one; an answered refusal its `description`. */
-function refusalText({ accepted, body }: Outcome): string {
+function refusalText({ accepted, body }: GatewayOutcome): string {
   const text = accepted ? body.description : (body.message ?? body.description);
   return typeof text === 'string' ? text : '';
 }

@@ -1,4 +1,5 @@
 import type { Gateway, ServerEnvelope } from '@/helpers/gateway';
+import { failureValue, outcomeOf } from '@/helpers/gatewayOutcome';
 
 /** The customer's last order, `order` in the content of `lastOrder.json`. */
 export interface LastOrderRecord {
@@ -43,7 +44,8 @@ export interface TipRequest {
 
 /**
  * The server calls of rating an order: the last order, its rating, the rating itself and a tip.
- * Each hands back the gateway's promise unchanged; the callers read the envelope.
+ * Each resolves with the envelope the server delivered, its success or its refusal, and rejects
+ * with a refusal that came as a failure, the offline value, or the fault of an answer of no use.
  */
 export class RateDriverService {
   constructor(private readonly gateway: Gateway) {}
@@ -56,24 +58,33 @@ export class RateDriverService {
     feedback: string,
   ): Promise<ServerEnvelope> {
     const data: RatingRequest = { order_id: orderId, service: serviceType, score: starValue, tip, feedback };
-    return this.gateway.request({ method: 'POST', path: 'rateOrder.json', data });
+    return settled(this.gateway.request({ method: 'POST', path: 'rateOrder.json', data }));
   }
 
   tip(serviceType: string, orderId: string | number, tip: number | string): Promise<ServerEnvelope> {
     const data: TipRequest = { order_id: orderId, service: serviceType, amount: tip };
-    return this.gateway.request({ method: 'POST', path: 'tip.json', data });
+    return settled(this.gateway.request({ method: 'POST', path: 'tip.json', data }));
   }
 
   lastOrder(): Promise<ServerEnvelope<LastOrderContent>> {
-    return this.gateway.request<LastOrderContent>({ path: 'lastOrder.json' });
+    return settled(this.gateway.request<LastOrderContent>({ path: 'lastOrder.json' }));
   }
 
   orderRating(orderId: string | number, service: string): Promise<ServerEnvelope<OrderRatingContent>> {
-    return this.gateway.request<OrderRatingContent>({
-      path: 'orderRating.json',
-      params: { order_id: orderId, service },
-    });
+    return settled(
+      this.gateway.request<OrderRatingContent>({
+        path: 'orderRating.json',
+        params: { order_id: orderId, service },
+      }),
+    );
   }
+}
+
+async function settled<T>(call: Promise<ServerEnvelope<T>>): Promise<ServerEnvelope<T>> {
+  const outcome = await outcomeOf(call);
+  if (outcome.kind === 'unusable' || outcome.kind === 'network-error') throw failureValue(outcome);
+  if (!outcome.accepted) throw outcome.body;
+  return outcome.body as ServerEnvelope<T>;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,4 +1,5 @@
 // The texts of the account screen's "Error" alerts.
+import type { CallFailure } from '@/helpers/gatewayOutcome';
 import type { SaveResult, UserDetailEdit } from '@/users/services/myAccount';
 
 /** Messages in the alert's form: each followed by a line break. */
@@ -10,7 +11,9 @@ function messageLines(messages: readonly string[]): string {
  * The "Error" alert's text for a refused save, its parts in this order: the refused fields, the
  * card's message, the description of a 401, and the description and message of a 500.
  */
-export function saveRefusalText(result: Extract<SaveResult, { success: false }>): string {
+export function saveRefusalText(
+  result: Exclude<Extract<SaveResult, { success: false }>, CallFailure>,
+): string {
   if ('errorType' in result && result.errorType === 'fieldValidation') return messageLines(result.data);
   const answer = result.data;
   const code = String(answer.code ?? '');

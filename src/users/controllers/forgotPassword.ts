@@ -1,6 +1,7 @@
 import type { AppServices } from '@/app/compositionRoot';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import { validateEmail } from '@/directives/emailCheck';
+import { isServerFault } from '@/helpers/gatewayOutcome';
 import type { ForgotPasswordData } from '@/users/services/forgotPassword';
 
 type Run = 'idle' | 'running' | 'done';
@@ -40,7 +41,9 @@ export class ForgotPasswordCtrl {
     this.state = 'running';
     const { forgotPassword, alerts } = this.services;
     void forgotPassword.RequestPassword({ ...this.forgotPasswordData }).then(async (result) => {
-      if (!result) {
+      if (isServerFault(result)) {
+        // The e-mail address stays, so that the customer can send it again.
+        await alerts.alert('Error', result.message);
         this.state = 'idle';
         return;
       }

@@ -2,6 +2,7 @@ import type { AppServices } from '@/app/compositionRoot';
 import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
+import { failureMessage, isServerFault } from '@/helpers/gatewayOutcome';
 import { editCardNumber, maskCardCode, maskExpiry, maskPhone } from '@/helpers/inputMasks';
 import { matchState, type StateEntry } from '@/helpers/stateMatch';
 import { maskedCardNumber } from '@/users/services/customerRecord';
@@ -84,8 +85,10 @@ export class MyAccountCtrl {
     try {
       const result = await myAccount.getUserDetail();
       detail = result.data ?? {};
-    } catch {
+    } catch (failure) {
       // The form stays empty; the service has taken its overlay down.
+      if (isServerFault(failure) && !this.scope.isDestroyed)
+        await this.services.alerts.alert('Error', failure.message);
       return;
     }
     if (detail.gender === '' || detail.gender === null || detail.gender === undefined)
@@ -204,7 +207,8 @@ export class MyAccountCtrl {
       };
       const result = await myAccount.saveUserDetail(edited);
       if (!result.success) {
-        await alerts.alert('Error', saveRefusalText(result));
+        const message = failureMessage(result, saveRefusalText);
+        if (message !== null) await alerts.alert('Error', message);
         return;
       }
       this.showCardAsOnFile(edited.card_number);

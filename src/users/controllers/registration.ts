@@ -3,6 +3,7 @@ import type { AppServices } from '@/app/compositionRoot';
 import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
+import { isServerFault } from '@/helpers/gatewayOutcome';
 import { editCardNumber, maskCardCode, maskExpiry, maskPhone } from '@/helpers/inputMasks';
 import { parseCalendarDate } from '@/helpers/reservationDatePicker';
 import { matchState, type StateEntry } from '@/helpers/stateMatch';
@@ -20,6 +21,7 @@ const PAYMENT_KEYBOARD_SHIFT_PX = 175;
 
 /** The alert text of a refused account: the server's messages, one a line. */
 export function refusalText(result: Extract<PaymentResult, { success: false }>): string {
+  if (result.errorType === 'serverFault') return result.message;
   if (result.errorType === 'fieldValidation') return result.data.join('\n');
   const { data } = result;
   const message = 'message' in data ? data.message : undefined;
@@ -95,6 +97,10 @@ export class BasicRegistrationCtrl {
     const result = await registration.saveBasicUserData(this.regBasicData);
     loading.hide();
     try {
+      if (isServerFault(result)) {
+        await alerts.alert('Error', result.message);
+        return;
+      }
       if (!result.success) {
         await alerts.alert(result.error_title, result.error_msg);
         return;
@@ -141,7 +147,11 @@ export class DetailRegistrationCtrl {
     }
     this.services.registration.getTermsAndConditions().then(
       (page) => (this.terms = page.Body ?? ''),
-      () => (this.terms = ''),
+      (failure: unknown) => {
+        this.terms = '';
+        if (isServerFault(failure) && !this.scope.isDestroyed)
+          void this.services.alerts.alert('Error', failure.message);
+      },
     );
     this.services.appGlobalHelper.getStates().then(
       (states) => (this.states = states),

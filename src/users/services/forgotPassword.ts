@@ -1,5 +1,6 @@
 import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { Gateway, ServerEnvelope } from '@/helpers/gateway';
+import { outcomeOf, serverFault, type ServerFault } from '@/helpers/gatewayOutcome';
 
 export interface ForgotPasswordData {
   email?: string;
@@ -18,24 +19,22 @@ export class ForgotPasswordService {
     private readonly loading: LoadingOverlay,
   ) {}
 
-  /** Never rejects; an answer whose status is neither "success" nor "error" gives no result (null). */
-  RequestPassword(data: ForgotPasswordData): Promise<PasswordRequestResult | null> {
+  /**
+   * Never rejects. A refusal, or the offline road, resolves `success` false with what came; an
+   * answer that is neither a success nor an error is the fault.
+   */
+  async RequestPassword(data: ForgotPasswordData): Promise<PasswordRequestResult | ServerFault> {
     this.loading.show('Requesting...');
     Object.assign(this.request, data);
-    return new Promise((resolve) => {
-      this.gateway.request({ method: 'POST', path: 'password.json', data: { ...this.request } }).then(
-        (answer) => {
-          this.loading.hide();
-          if (answer?.status === 'success') resolve({ success: true, data: answer });
-          else if (answer?.status === 'error') resolve({ success: false, data: answer });
-          // Settled all the same, so that the dialog can be used again.
-          else resolve(null);
-        },
-        (failure: ServerEnvelope) => {
-          this.loading.hide();
-          resolve({ success: false, data: failure ?? {} });
-        },
-      );
-    });
+    const outcome = await outcomeOf(
+      this.gateway.request({ method: 'POST', path: 'password.json', data: { ...this.request } }),
+    );
+    this.loading.hide();
+    const { kind, accepted, body } = outcome;
+    if (accepted && body.status === 'success') return { success: true, data: body };
+    if (accepted && body.status === 'error') return { success: false, data: body };
+    // A refusal that came as a failure, and the offline value, are shown as the server's word.
+    if (!accepted && kind !== 'unusable') return { success: false, data: body };
+    return serverFault();
   }
 }

@@ -4,6 +4,14 @@ import type { SessionBoundary } from '@/app/sessionBoundary';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import { empty } from '@/helpers/empty';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
+import {
+  callFailure,
+  failureValue,
+  outcomeOf,
+  validationErrors,
+  type CallFailure,
+  type GatewayOutcome,
+} from '@/helpers/gatewayOutcome';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import type { GeocoderPort, GeocoderStatus } from '@/platform/maps/geocoder';
 import {
@@ -35,12 +43,13 @@ export interface AddressObject extends FormattedAddress {
 /** What the home-address slot holds: the booking screen's `AddressObject` or the account screen's address. */
 export type HomeAddress = Partial<AddressObject>;
 
-/** A save refused or accepted; refusals never reject. */
+/** A save accepted, refused or failed; it never rejects. */
 export type SaveResult =
   | { success: true; data: ServerEnvelope }
   | { success: false; errorType: 'fieldValidation'; data: string[] }
   | { success: false; errorType: 'cardError'; data: ServerEnvelope }
-  | { success: false; data: ServerEnvelope };
+  | { success: false; data: ServerEnvelope }
+  | CallFailure;
 
 export interface MyAccountDeps {
   gateway: Gateway;
@@ -59,8 +68,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function isAccepted(answer: ServerEnvelope): boolean {
-  return answer?.status === 'success' || answer?.code === 200;
+/** The record fetch counts a delivered answer with the code 200 as accepted, whatever its status. */
+function isAccepted({ accepted, body }: GatewayOutcome): boolean {
+  return accepted && (body.status === 'success' || body.code === 200);
+}
+
+/** The save's result, read in the order the server's answers demand. */
+function saveResult(outcome: GatewayOutcome): SaveResult {
+  const messages = validationErrors(outcome);
+  if (messages) return { success: false, errorType: 'fieldValidation', data: messages };
+  const { kind, body } = outcome;
+  if (kind === 'success') return { success: true, data: body };
+  if (kind !== 'refusal') return callFailure(outcome);
+  if (body.status === 'error') return { success: false, errorType: 'cardError', data: body };
+  return { success: false, data: body };
 }
 
 /** `MyAccountService`: the signed-in customer's record, the address lookup and the price query. */
@@ -74,70 +95,48 @@ export class MyAccountService {
     deps.boundary.onEnd(() => (this.homeAddress = {}));
   }
 
-  /** The reader copy, from memory while storage holds a record, else from the server. */
-  getUserDetail(noLoading = false): Promise<ServiceResult<UserDetail>> {
+  /**
+   * The reader copy, from memory while storage holds a record, else from the server. Rejects with
+   * the server's refusal, the offline value, or the fault of an answer without a record.
+   */
+  async getUserDetail(noLoading = false): Promise<ServiceResult<UserDetail>> {
     const { storage, loading, gateway, events } = this.deps;
     if (empty(storage.getObject(RECORD_KEY))) this.cache = {};
-    if (!empty(this.cache)) return Promise.resolve({ success: true, data: readerCopy(this.cache) });
+    if (!empty(this.cache)) return { success: true, data: readerCopy(this.cache) };
 
     if (!noLoading) loading.show('Loading...');
-    return gateway.request<{ UserInfo?: unknown }>({ path: 'customer.json' }).then(
-      (answer) => {
-        const userInfo = answer?.content?.UserInfo;
-        // An accepted answer without a record is as good as a refusal: nothing to keep.
-        if (!isAccepted(answer) || !isRecord(userInfo)) {
-          loading.hide();
-          throw answer;
-        }
-        const record = toCustomerRecord(userInfo);
-        storage.setObject(RECORD_KEY, record);
-        this.cache = record;
-        const copy = readerCopy(record);
-        events.emit(REFRESHED);
-        loading.hide();
-        return { success: true, data: copy };
-      },
-      (failure: unknown) => {
-        loading.hide();
-        throw failure;
-      },
-    );
+    const outcome = await outcomeOf(gateway.request({ path: 'customer.json' }));
+    const content = outcome.body.content;
+    const userInfo = isRecord(content) ? content.UserInfo : undefined;
+    if (!isAccepted(outcome) || !isRecord(userInfo)) {
+      loading.hide();
+      throw outcome.kind === 'refusal' ? outcome.body : failureValue(outcome);
+    }
+    const record = toCustomerRecord(userInfo);
+    storage.setObject(RECORD_KEY, record);
+    this.cache = record;
+    const copy = readerCopy(record);
+    events.emit(REFRESHED);
+    loading.hide();
+    return { success: true, data: copy };
   }
 
-  /** Sends the account screen's edits; refusals resolve with `success` false. */
-  saveUserDetail(userDetail: UserDetailEdit): Promise<SaveResult> {
+  /** Sends the account screen's edits; refusals and failures resolve with `success` false. */
+  async saveUserDetail(userDetail: UserDetailEdit): Promise<SaveResult> {
     const { loading, gateway, storage, events } = this.deps;
     loading.show('Saving...');
     const body = toUpdateBody(userDetail);
-    return new Promise<SaveResult>((resolve) => {
-      const settle = (answer: unknown, delivered: boolean) => {
-        const result = this.saveResult(answer, delivered);
-        if (result?.success) {
-          storage.removeItem(RECORD_KEY);
-          this.getUserDetail().catch(() => undefined);
-          events.emit(REFRESHED);
-        }
-        loading.hide();
-        // Any other outcome (no network, no answer body) gives no result: the layout shows the network dialog.
-        if (result) resolve(result);
-      };
-      gateway.request({ method: 'PUT', path: 'customer.json', data: { user_customer: body } }).then(
-        (answer) => settle(answer, true),
-        (failure: unknown) => settle(failure, false),
-      );
-    });
-  }
-
-  private saveResult(answer: unknown, delivered: boolean): SaveResult | null {
-    if (!isRecord(answer)) return null;
-    const envelope = answer as ServerEnvelope;
-    if (envelope.validation_errors) {
-      return { success: false, errorType: 'fieldValidation', data: envelope.validation_errors };
+    const outcome = await outcomeOf(
+      gateway.request({ method: 'PUT', path: 'customer.json', data: { user_customer: body } }),
+    );
+    const result = saveResult(outcome);
+    if (result.success) {
+      storage.removeItem(RECORD_KEY);
+      this.getUserDetail().catch(() => undefined);
+      events.emit(REFRESHED);
     }
-    if (envelope.status === 'error') return { success: false, errorType: 'cardError', data: envelope };
-    if (envelope.status === 'Error') return { success: false, data: envelope };
-    if (delivered && envelope.status === 'success') return { success: true, data: envelope };
-    return null;
+    loading.hide();
+    return result;
   }
 
   getFormattedAddress(record: CustomerRecord): string {
@@ -161,32 +160,21 @@ export class MyAccountService {
   }
 
   /** The price list of a zip code, also kept under `pr`. */
-  getPriceByZipCode(zipCode: string, noLoading = false): Promise<ServiceResult<Pricing>> {
+  async getPriceByZipCode(zipCode: string, noLoading = false): Promise<ServiceResult<Pricing>> {
     const { loading, gateway, storage } = this.deps;
     if (!noLoading) loading.show('Loading prices...');
-    const done = () => {
-      if (!noLoading) loading.hide();
-    };
-    return gateway
-      .request<{ pricing?: unknown }>({
-        method: 'POST',
-        path: 'pricingByZipCode.json',
-        data: { zip_code: zipCode },
-      })
-      .then(
-        (answer) => {
-          done();
-          const pricing = answer?.content?.pricing;
-          // An answer without prices is a refusal, whatever its status: the screen keeps what it shows.
-          if (!isRecord(pricing)) throw answer;
-          storage.setObject(PRICES_KEY, pricing);
-          return { success: true, data: pricing as Pricing };
-        },
-        (failure: unknown) => {
-          done();
-          throw failure;
-        },
-      );
+    const outcome = await outcomeOf(
+      gateway.request({ method: 'POST', path: 'pricingByZipCode.json', data: { zip_code: zipCode } }),
+    );
+    if (!noLoading) loading.hide();
+    const content = outcome.body.content;
+    const pricing = isRecord(content) ? content.pricing : undefined;
+    // Any delivered answer with prices is taken; one without is refused or of no use, and the screen keeps what it shows.
+    if (outcome.accepted && isRecord(pricing)) {
+      storage.setObject(PRICES_KEY, pricing);
+      return { success: true, data: pricing as Pricing };
+    }
+    throw outcome.kind === 'refusal' ? outcome.body : failureValue(outcome);
   }
 
   setCurrentHomeAddress(address: HomeAddress): void {

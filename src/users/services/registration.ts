@@ -3,6 +3,14 @@ import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { RootContext } from '@/app/rootContext';
 import type { SessionBoundary } from '@/app/sessionBoundary';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
+import {
+  failureValue,
+  outcomeOf,
+  serverFault,
+  validationErrors,
+  type GatewayOutcome,
+  type ServerFault,
+} from '@/helpers/gatewayOutcome';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import { parseCalendarDate } from '@/helpers/reservationDatePicker';
 import type { StateEntry } from '@/helpers/stateMatch';
@@ -67,12 +75,14 @@ export type CreateAnswer = ServerEnvelope<CreateAnswerContent> & { data?: CardRe
 
 export type BasicResult =
   | { success: true; data: RegistrationRecord; success_msg?: PromotionInfo }
-  | { success: false; error_title: string; error_msg?: string };
+  | { success: false; error_title: string; error_msg?: string }
+  | ServerFault;
 
 export type PaymentResult =
   | { success: true; data: CreateAnswer; submit_data: RegistrationRecord }
   | { success: false; errorType: 'fieldValidation'; data: string[] }
-  | { success: false; errorType: 'cardError'; data: CardRefusal | ServerEnvelope };
+  | { success: false; errorType: 'cardError'; data: CardRefusal | ServerEnvelope }
+  | ServerFault;
 
 export interface RegistrationDeps {
   gateway: Gateway;
@@ -161,26 +171,28 @@ export class RegistrationService {
     this.userData = {};
   }
 
-  /** Checks the e-mail address and, when given, the promotion code. */
+  /**
+   * Checks the e-mail address and, when given, the promotion code. Any answer the gateway delivers
+   * passes the e-mail check; a failure that is neither the server's refusal nor the offline road is
+   * the fault.
+   */
   async saveBasicUserData(step: RegistrationRecord): Promise<BasicResult> {
     this.merge(step);
     const { gateway } = this.deps;
-    try {
-      await gateway.request({ path: 'validateEmail.json', params: { email: this.userData.email } });
-    } catch (failure) {
-      return { success: false, error_title: 'Error', error_msg: descriptionOf(failure) };
-    }
+    const checked = await outcomeOf(
+      gateway.request({ path: 'validateEmail.json', params: { email: this.userData.email } }),
+    );
+    if (!checked.accepted) return refusedStep(checked, 'Error');
     const code = this.userData.promotion_code;
     if (!code) return { success: true, data: this.record };
-    let answer: ServerEnvelope<PromotionInfo>;
-    try {
-      answer = await gateway.request<PromotionInfo>({
+    const promotion = await outcomeOf(
+      gateway.request<PromotionInfo>({
         path: 'checkPromotionCode.json',
         params: { code, promotion_code: code },
-      });
-    } catch (failure) {
-      return { success: false, error_title: 'Invalid Promotion Code', error_msg: descriptionOf(failure) };
-    }
+      }),
+    );
+    if (!promotion.accepted) return refusedStep(promotion, 'Invalid Promotion Code');
+    const answer = promotion.body as ServerEnvelope<PromotionInfo>;
     // Only "Error" refuses the code; an answer with "error" lets the step go on.
     if (answer.status === 'Error') {
       return { success: false, error_title: 'Invalid Promotion Code', error_msg: answer.description };
@@ -204,39 +216,23 @@ export class RegistrationService {
     );
   }
 
-  /**
-   * Creates the account and signs the new customer in. An answer of no known kind gives no
-   * result; the promise stays unsettled and the screen unchanged.
-   */
-  savePaymentUserData(payment: PaymentRecord): Promise<PaymentResult> {
+  /** Creates the account and signs the new customer in; an answer of no known kind is the fault. */
+  async savePaymentUserData(payment: PaymentRecord): Promise<PaymentResult> {
     const { gateway, loading } = this.deps;
     loading.show(SAVING);
     const submitted = this.record;
-    return new Promise<PaymentResult>((resolve) => {
-      gateway
-        .request<CreateAnswerContent>({
-          method: 'POST',
-          path: 'customer.json',
-          data: { user_customer: buildAccountBody(submitted, payment) },
-        })
-        .then(
-          async (answer: CreateAnswer) => {
-            if (Array.isArray(answer.validation_errors)) {
-              resolve({ success: false, errorType: 'fieldValidation', data: answer.validation_errors });
-            } else if (answer.status === 'error') {
-              resolve({ success: false, errorType: 'cardError', data: answer.data ?? {} });
-            } else if (answer.status === 'success' && typeof answer.content?.token === 'string') {
-              await this.signIn(answer.content.token);
-              resolve({ success: true, data: answer, submit_data: submitted });
-            }
-            loading.hide();
-          },
-          (failure: unknown) => {
-            resolve({ success: false, errorType: 'cardError', data: isRecord(failure) ? failure : {} });
-            loading.hide();
-          },
-        );
-    });
+    const outcome = await outcomeOf(
+      gateway.request<CreateAnswerContent>({
+        method: 'POST',
+        path: 'customer.json',
+        data: { user_customer: buildAccountBody(submitted, payment) },
+      }),
+    );
+    try {
+      return await this.paymentResult(outcome, submitted);
+    } finally {
+      loading.hide();
+    }
   }
 
   /** Reports a registration to the tracking service, when it was started. */
@@ -260,12 +256,34 @@ export class RegistrationService {
     }
   }
 
-  /** The terms and conditions; fails with the gateway's value. */
+  /** The terms and conditions; fails with the server's refusal, the offline value or the fault. */
   async getTermsAndConditions(): Promise<ContentPage> {
-    const answer = await this.deps.gateway.request<{ ContentPage?: ContentPage }>({
-      path: 'customer/termsConditions.json',
-    });
-    return answer.content?.ContentPage ?? {};
+    const outcome = await outcomeOf(this.deps.gateway.request({ path: 'customer/termsConditions.json' }));
+    const content = outcome.body.content;
+    const page = isRecord(content) ? content.ContentPage : undefined;
+    if (outcome.accepted && outcome.kind !== 'unusable') return isRecord(page) ? page : {};
+    throw outcome.kind === 'refusal' ? outcome.body : failureValue(outcome);
+  }
+
+  private async paymentResult(
+    outcome: GatewayOutcome,
+    submitted: RegistrationRecord,
+  ): Promise<PaymentResult> {
+    const answer = outcome.body as CreateAnswer;
+    if (!outcome.accepted) {
+      // The road without network, and the server's refusals, show what the failure carries.
+      if (outcome.kind === 'unusable') return serverFault();
+      return { success: false, errorType: 'cardError', data: answer };
+    }
+    const messages = validationErrors(outcome);
+    if (messages) return { success: false, errorType: 'fieldValidation', data: messages };
+    if (answer.status === 'error') return { success: false, errorType: 'cardError', data: answer.data ?? {} };
+    const token = answer.content?.token;
+    if (answer.status === 'success' && typeof token === 'string') {
+      await this.signIn(token);
+      return { success: true, data: answer, submit_data: submitted };
+    }
+    return serverFault();
   }
 
   private merge(step: RegistrationRecord): void {
@@ -287,6 +305,13 @@ export class RegistrationService {
   }
 }
 
-function descriptionOf(failure: unknown): string | undefined {
-  return isRecord(failure) && typeof failure.description === 'string' ? failure.description : undefined;
+/** A failed check: the fault when its answer is of no use, else titled as the step says, with the server's description. */
+function refusedStep(outcome: GatewayOutcome, title: string): BasicResult {
+  if (outcome.kind === 'unusable') return serverFault();
+  const { description } = outcome.body;
+  return {
+    success: false,
+    error_title: title,
+    error_msg: typeof description === 'string' ? description : undefined,
+  };
 }

@@ -97,6 +97,7 @@ export class FakeDialogPresenter implements DialogPresenter {
       },
     };
     this.opened.push(dialog);
+    request.onShown();
     return { element: dialog, hide: () => dialog.dismiss() };
   }
 

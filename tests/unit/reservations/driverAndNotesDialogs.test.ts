@@ -157,12 +157,49 @@ describe('the previous-driver dialog', () => {
     ['no answer', () => noAnswer()],
     ['an answer of another status', answer(200, { status: 'pending' })],
     ['a list that is not a list', answer(200, { status: 'success', content: { DriversList: 'none' } })],
-  ])('%s shows no rows and no message', async (_case, reply) => {
+  ])('%s shows "Error" with the fault\'s message and no rows', async (_case, reply) => {
     const { list, alerts, loading } = await openDriverList(reply);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() =>
+      expect(alerts.shown).toEqual([
+        { title: 'Error', message: 'The server could not complete the request. Please try again.' },
+      ]),
+    );
     expect(list.drivers).toEqual([]);
-    expect(alerts.shown).toEqual([]);
     expect(loading.text).toBeNull();
+  });
+
+  it('an alert whose answer comes before the dialog is on screen waits for it, so that it shows above it', async () => {
+    const root = testRoot();
+    root.server.on(
+      'order/driversUsedByCustomer.json',
+      answer(400, { status: 'Error', code: 400, description: 'The zip code is not valid.' }),
+    );
+    let onScreen = () => undefined as void;
+    const present = root.dialogs.present.bind(root.dialogs);
+    vi.spyOn(root.dialogs, 'present').mockImplementation((request) =>
+      present({ ...request, onShown: () => (onScreen = request.onShown) }),
+    );
+    void root.services.appModalHelper.show(DRIVER_LIST, 'DriverListPopOverCtrl', false, { zipcode: '10019' });
+    await vi.waitFor(() => expect(root.server.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(root.alerts.shown).toEqual([]);
+
+    onScreen();
+
+    await vi.waitFor(() =>
+      expect(root.alerts.shown).toEqual([{ title: 'Error', message: 'The zip code is not valid.' }]),
+    );
+  });
+
+  it('offline shows no rows and nothing of its own', async () => {
+    const root = testRoot({ native: true });
+    root.device.offline = true;
+    void root.services.appModalHelper.show(DRIVER_LIST, 'DriverListPopOverCtrl', false, { zipcode: '10019' });
+    await vi.waitFor(() => expect(root.dialogs.open).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(root.dialogs.top<DriverListPopOverCtrl>().drivers).toEqual([]);
+    expect(root.alerts.shown).toEqual([]);
+    expect(root.loading.text).toBeNull();
   });
 });
 

@@ -10,6 +10,11 @@ import {
 import { answer, noAnswer } from '../fakes/httpFake';
 import { testRoot } from '../fakes/platformFakes';
 
+const SERVER_FAULT = {
+  success: false,
+  errorType: 'serverFault',
+  message: 'The server could not complete the request. Please try again.',
+};
 const newYork = { State: { Id: '33', Name: 'New York', Prefix: 'NY' } };
 
 function serviceAddress(overrides: Partial<PersonalAddress> = {}): PersonalAddress {
@@ -60,17 +65,6 @@ const created = answer(200, {
 function setup() {
   const root = testRoot();
   return { ...root, service: root.services.personalReservationService };
-}
-
-/** Whether the promise has settled once the pending timers and answers have run. */
-async function settles(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  await vi.advanceTimersByTimeAsync(5000);
-  return settled;
 }
 
 describe('the pending personal order', () => {
@@ -232,11 +226,15 @@ describe('the price of the pending order', () => {
   it.each([
     ['no answer', () => noAnswer()],
     ['an answer of another status', () => answer(200, { status: 'pending' })],
-  ])('%s leaves the promise unsettled and hides the overlay', async (_case, reply) => {
+    ['a success whose content is no record', () => answer(200, { status: 'success', content: 'free' })],
+    ['a price that is no record', () => answer(200, { status: 'success', content: { Pricing: '9' } })],
+  ])('%s resolves the fault the screen shows, merges nothing and hides the overlay', async (_case, reply) => {
     const { service, server, loading } = setup();
     server.on('order/pricingByArea.json', reply);
-    await stored(service, pendingOrder());
-    expect(await settles(service.setPrice())).toBe(false);
+    const pending = await stored(service, pendingOrder());
+    const before = { ...pending };
+    expect(await service.setPrice()).toEqual(SERVER_FAULT);
+    expect(pending).toEqual(before);
     expect(loading.text).toBeNull();
   });
 });
@@ -302,16 +300,15 @@ describe('creating the order', () => {
     expect(loading.text).toBeNull();
   });
 
-  it('without an answer leaves the promise unsettled and hides the overlay', async () => {
-    vi.useFakeTimers();
-    try {
-      const { service, server, loading } = setup();
-      server.on('order/personalDriver/create.json', () => noAnswer());
-      expect(await settles(service.createReservation(buildDriverReservation(pendingOrder())))).toBe(false);
-      expect(loading.text).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    ['without an answer', () => noAnswer()],
+    ['after an HTML error page', () => answer(500, '<html><body>Internal error</body></html>')],
+    ['after an answer of another status', () => answer(200, { status: 'pending' })],
+  ])('%s resolves the fault the screen shows and hides the overlay', async (_case, reply) => {
+    const { service, server, loading } = setup();
+    server.on('order/personalDriver/create.json', reply);
+    expect(await service.createReservation(buildDriverReservation(pendingOrder()))).toEqual(SERVER_FAULT);
+    expect(loading.text).toBeNull();
   });
 });
 

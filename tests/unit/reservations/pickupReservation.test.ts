@@ -70,15 +70,11 @@ function setup({ legs, stored = customer }: { legs?: DrivingLegs; stored?: objec
   return { service, server: root.server, loading, boundary, getUserDetail };
 }
 
-async function settles(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  return settled;
-}
+const SERVER_FAULT = {
+  success: false,
+  errorType: 'serverFault',
+  message: 'The server could not complete the request. Please try again.',
+};
 
 describe('the pending pickup order', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -187,10 +183,14 @@ describe('the price of a new pickup', () => {
     expect(await service.OrderCalculation(pendingPickup())).toEqual(expected);
   });
 
-  it('without an answer leaves the promise unsettled and hides the overlay', async () => {
+  it.each([
+    ['no answer', () => noAnswer()],
+    ['an empty body', () => answer(200, undefined)],
+    ['a price that is no record', () => answer(200, { status: 'success', content: { PickupOrderInfo: [] } })],
+  ])('after %s resolves the fault the screen shows and hides the overlay', async (_case, reply) => {
     const { service, server, loading } = setup();
-    server.on('order/pickupService/calculation.json', () => noAnswer());
-    expect(await settles(service.OrderCalculation(pendingPickup()))).toBe(false);
+    server.on('order/pickupService/calculation.json', reply);
+    expect(await service.OrderCalculation(pendingPickup())).toEqual(SERVER_FAULT);
     expect(loading.text).toBeNull();
   });
 
@@ -316,6 +316,12 @@ describe('creating the pickup order', () => {
       answer(500, { status: 'Error', code: 500, message: 'down' }),
       { success: false, data: { status: 'Error', code: 500, message: 'down' } },
     ],
+    [
+      'an HTML error page as the fault',
+      answer(500, '<html><body>Internal error</body></html>'),
+      SERVER_FAULT,
+    ],
+    ['wrong types as the fault', answer(200, { status: ['success'], content: 'created' }), SERVER_FAULT],
   ])('%s is handed back behind "Loading..."', async (_case, reply, expected) => {
     const { service, server, loading } = setup();
     server.on('order/pickupService/create.json', reply);

@@ -291,7 +291,6 @@ describe('submitting a rating', () => {
   it.each([
     ['a refusal', answer(200, { status: 'error', description: 'This order has already been rated.' })],
     ['an error status', answer(500, { status: 'error', code: 500, message: 'Down' })],
-    ['no answer', noAnswer],
   ])('after %s shows "An error occurred, please try again" and keeps the values', async (_, reply) => {
     const { ctrl, server, alerts, loading, navigator } = ratingScreen();
     server.on('rateOrder.json', typeof reply === 'function' ? reply : () => reply);
@@ -310,6 +309,22 @@ describe('submitting a rating', () => {
     ]);
     await vi.advanceTimersByTimeAsync(100);
     expect(navigator.visits).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['an HTML error page', () => answer(500, '<html><body>Internal error</body></html>')],
+    ['an answer of no known kind', () => answer(200, { status: 'pending' })],
+  ])("after %s shows the fault's message and can be sent again", async (_, reply) => {
+    const { ctrl, server, alerts, loading } = ratingScreen();
+    server.on('rateOrder.json', reply);
+    ctrl.setRateValue(4);
+    await ctrl.submitRateDriver();
+    expect(loading.text).toBeNull();
+    expect(alerts.shown).toEqual([
+      { title: 'Error', message: 'The server could not complete the request. Please try again.' },
+    ]);
+    expect(ctrl.canSubmit).toBe(true);
   });
 
   it('offline it leaves the telling to the layout and lets the customer try again', async () => {

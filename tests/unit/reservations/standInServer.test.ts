@@ -83,8 +83,11 @@ describe('against the stand-in server', () => {
     const result = await services.personalReservationService.createReservation(
       buildDriverReservation({ ...booking, vehicleOwnerType: 'NO' }),
     );
-    expect(result).toMatchObject({ success: false, errorType: 'fieldValidation' });
-    expect(result.data).toContain("The owner's name is required.");
+    expect(result).toMatchObject({
+      success: false,
+      errorType: 'fieldValidation',
+      data: expect.arrayContaining(["The owner's name is required."]),
+    });
   });
 
   it('a pickup of the next morning is priced and created on the day and at the time chosen', async () => {
@@ -129,11 +132,9 @@ describe('against the stand-in server', () => {
     expect(price).toMatchObject({ success: true, data: { Pricing: { CustomerTotalPriceFinal: '156.00' } } });
 
     const list = await services.currentReservation.getDriverList('10019');
-    expect(previousDrivers(list.data?.content).map((driver) => driver.FormattedName)).toEqual([
-      'Priya N.',
-      'James O.',
-      'Sofia A.',
-      'Marcus R.',
-    ]);
+    expect(list.success).toBe(true);
+    expect(
+      previousDrivers(list.success ? list.data?.content : undefined).map((driver) => driver.FormattedName),
+    ).toEqual(['Priya N.', 'James O.', 'Sofia A.', 'Marcus R.']);
   });
 });

@@ -251,7 +251,6 @@ describe('the password dialog', () => {
       }),
       message: 'We could not find an account with that email address.',
     },
-    { case: 'no answer at all', route: () => noAnswer(), message: undefined },
   ])('after $case shows "Error", empties the form and stays open', async ({ route, message }) => {
     const { ctrl, server, alerts, dialogs } = await openForgot();
     server.on('password.json', route);
@@ -262,12 +261,17 @@ describe('the password dialog', () => {
     expect(ctrl.state).toBe('idle');
   });
 
-  it('an answer that is neither a success nor an error shows nothing and can be sent again', async () => {
+  it.each([
+    { case: 'an answer that is neither a success nor an error', route: answer(200, { status: 'pending' }) },
+    { case: 'no answer at all', route: () => noAnswer() },
+  ])("$case shows the fault's message, keeps the address and can be sent again", async ({ route }) => {
     const { ctrl, server, alerts, dialogs, loading } = await openForgot();
-    server.on('password.json', answer(200, { status: 'pending' }));
+    server.on('password.json', route);
     ctrl.ForgotPassword();
     await vi.waitFor(() => expect(ctrl.state).toBe('idle'));
-    expect(alerts.shown).toEqual([]);
+    expect(alerts.shown).toEqual([
+      { title: 'Error', message: 'The server could not complete the request. Please try again.' },
+    ]);
     expect(dialogs.open).toHaveLength(1);
     expect(ctrl.forgotPasswordData.email).toBe('customer@velmora.test');
     expect(loading.text).toBeNull();

@@ -23,10 +23,15 @@ const userInfo = (fields: Record<string, unknown> = {}) => ({
 
 const ok = (content: unknown = {}, extra: object = {}) =>
   answer(200, { status: 'success', code: 200, content, ...extra });
+const SERVER_FAULT = {
+  success: false,
+  errorType: 'serverFault',
+  message: 'The server could not complete the request. Please try again.',
+};
 const PRICING = { pd: { hour_unit_price: '39.00' }, ps: { flat_rate: '59.00', additional_miles: '2.50' } };
 
-function setup() {
-  const root = testRoot();
+function setup(native = false) {
+  const root = testRoot({ native });
   const heard: string[] = [];
   root.services.events.onApp('refreshNewPersonalReservation', () => heard.push('refresh'));
   root.server.on('customer.json', (request) =>
@@ -39,16 +44,6 @@ function setup() {
     parseFormBody(root.server.callsTo('customer.json').find((call) => call.method === 'PUT')?.body ?? '')
       .user_customer as Record<string, string>;
   return { ...root, service: root.services.myAccount, heard, stored, savedBody };
-}
-
-/** True when the promise has not settled after every pending answer was handled. */
-async function staysPending(promise: Promise<unknown>): Promise<boolean> {
-  const marker = Symbol('pending');
-  const winner = await Promise.race([
-    promise,
-    new Promise((resolve) => setTimeout(() => resolve(marker), 20)),
-  ]);
-  return winner === marker;
 }
 
 describe('loading the customer record', () => {
@@ -119,13 +114,22 @@ describe('loading the customer record', () => {
   });
 
   it.each([
-    { case: 'a refusal', route: answer(200, { status: 'error', code: 500, description: 'Down' }) },
-    { case: 'an answer without the record', route: ok({}) },
-    { case: 'an HTTP failure', route: answer(500, { status: 'error', description: 'Down' }) },
-  ])('rejects $case, keeps nothing and hides the overlay', async ({ route }) => {
+    {
+      case: 'a refusal',
+      route: answer(200, { status: 'error', code: 500, description: 'Down' }),
+      rejection: { status: 'error', code: 500, description: 'Down' },
+    },
+    { case: 'an answer without the record', route: ok({}), rejection: SERVER_FAULT },
+    {
+      case: 'an HTTP failure',
+      route: answer(500, { status: 'error', description: 'Down' }),
+      rejection: { status: 'error', description: 'Down' },
+    },
+    { case: 'no answer at all', route: () => noAnswer(), rejection: SERVER_FAULT },
+  ])('rejects $case, keeps nothing and hides the overlay', async ({ route, rejection }) => {
     const { service, server, loading, stored, heard } = setup();
     server.on('customer.json', route);
-    await expect(service.getUserDetail()).rejects.toEqual(route.body);
+    await expect(service.getUserDetail()).rejects.toEqual(rejection);
     expect(stored()).toBeNull();
     expect(heard).toEqual([]);
     expect(loading.text).toBeNull();
@@ -234,13 +238,26 @@ describe('saving the customer record', () => {
   });
 
   it.each([
-    { case: 'no network', route: () => noAnswer() },
+    { case: 'no answer at all', route: () => noAnswer() },
     { case: 'a failure without an answer body', route: answer(502) },
-  ])('gives no result for $case and hides the overlay', async ({ route }) => {
+    { case: 'an answer of no known kind', route: answer(200, { status: 'pending' }) },
+  ])('after $case resolves the fault the screen shows, and hides the overlay', async ({ route }) => {
     const root = setup();
     const copy = await edited(root);
     root.server.on('customer.json', route);
-    expect(await staysPending(root.service.saveUserDetail(copy))).toBe(true);
+    expect(await root.service.saveUserDetail(copy)).toEqual(SERVER_FAULT);
+    expect(root.loading.text).toBeNull();
+  });
+
+  it('offline resolves the network loss, on which the screen says nothing of its own', async () => {
+    const root = setup(true);
+    const copy = await edited(root);
+    root.device.offline = true;
+    expect(await root.service.saveUserDetail(copy)).toEqual({
+      success: false,
+      errorType: 'networkError',
+      data: { status: 'network-error' },
+    });
     expect(root.loading.text).toBeNull();
   });
 });

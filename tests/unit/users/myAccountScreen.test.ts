@@ -5,6 +5,7 @@ import type { ServerEnvelope } from '@/helpers/gateway';
 import type { StateEntry } from '@/helpers/stateMatch';
 import { saveRefusalText } from '@/users/controllers/accountAlerts';
 import { MyAccountCtrl } from '@/users/controllers/myAccount';
+import type { CallFailure } from '@/helpers/gatewayOutcome';
 import type { SaveResult } from '@/users/services/myAccount';
 import { parseFormBody } from '../../../mock-server/formBody';
 import { answer, type AnswerFn } from '../fakes/httpFake';
@@ -340,7 +341,7 @@ describe('saving', () => {
 });
 
 describe('the "Error" text of a refused save', () => {
-  type Refusal = Extract<SaveResult, { success: false }>;
+  type Refusal = Exclude<Extract<SaveResult, { success: false }>, CallFailure>;
   const fields = (...messages: string[]): Refusal => ({
     success: false,
     errorType: 'fieldValidation',

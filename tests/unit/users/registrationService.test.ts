@@ -52,6 +52,12 @@ async function registered(service: ReturnType<typeof setup>['service'], fields: 
   await kept;
 }
 
+const SERVER_FAULT = {
+  success: false,
+  errorType: 'serverFault',
+  message: 'The server could not complete the request. Please try again.',
+};
+
 describe('the first step: e-mail address and promotion code', () => {
   it('an accepted address without a promotion code passes without asking about one', async () => {
     const { service, server } = setup();
@@ -70,12 +76,11 @@ describe('the first step: e-mail address and promotion code', () => {
       answer(400, { status: 'error', description: 'The email address is already registered.' }),
       'The email address is already registered.',
     ],
-    ['no answer at all', undefined, undefined],
   ])(
     '%s fails titled "Error" with the server\'s description and keeps the step',
     async (_case, reply, text) => {
       const { service, server } = setup();
-      server.on('validateEmail.json', reply ?? noAnswer);
+      server.on('validateEmail.json', reply);
 
       const result = await service.saveBasicUserData(basic());
 
@@ -83,6 +88,17 @@ describe('the first step: e-mail address and promotion code', () => {
       expect(service.record.email).toBe('nora@example.test');
     },
   );
+
+  it.each([
+    ['no answer at all', () => noAnswer()],
+    ['an HTML error page', () => answer(502, '<html><body>Bad Gateway</body></html>')],
+  ])('%s fails with the fault the screen shows and keeps the step', async (_case, reply) => {
+    const { service, server } = setup();
+    server.on('validateEmail.json', reply);
+
+    expect(await service.saveBasicUserData(basic())).toEqual(SERVER_FAULT);
+    expect(service.record.email).toBe('nora@example.test');
+  });
 
   it('an "error" answer that the server delivers as a success lets the step pass', async () => {
     const { service, server } = setup();
@@ -308,15 +324,16 @@ describe('creating the account', () => {
     });
   });
 
-  it('an answer of no known kind gives no result and takes the overlay down', async () => {
-    const { service, server, loading } = setup();
-    server.on('customer.json', answer(200, { status: 'pending' }));
-    const settled = vi.fn();
+  it.each([
+    ['an answer of no known kind', () => answer(200, { status: 'pending' })],
+    ['a success without a token', () => answer(200, { status: 'success', content: { token: 42 } })],
+    ['no answer at all', () => noAnswer()],
+  ])('%s gives the fault the screen shows, and takes the overlay down', async (_case, reply) => {
+    const { service, server, loading, services } = setup();
+    server.on('customer.json', reply);
 
-    void service.savePaymentUserData(card).then(settled);
-    await vi.advanceTimersByTimeAsync(1000);
-
-    expect(settled).not.toHaveBeenCalled();
+    expect(await service.savePaymentUserData(card)).toEqual(SERVER_FAULT);
+    expect(services.gateway.isLoggedIn()).toBe(false);
     expect(loading.shown).toEqual(['Saving...']);
     expect(loading.text).toBeNull();
   });
