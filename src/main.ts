@@ -3,6 +3,7 @@ import { createApp, markRaw, reactive } from 'vue';
 import App from './App.vue';
 import { allStates } from './app/allStates';
 import { createAppServices } from './app/compositionRoot';
+import { DialogHistoryGuard } from './app/dialogHistory';
 import { IonicAlerts } from './app/ionicAlerts';
 import { IonicDialogPresenter } from './app/ionicDialogPresenter';
 import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
@@ -24,7 +25,11 @@ import './theme/app.css';
 async function start(): Promise<void> {
   const ports = await choosePorts(window);
   let isLoggedIn = () => false;
+  // The browser's Back does to an open dialog what the hardware button does in the shells. Made
+  // before the router, so that it hears the browser's steps through history first.
+  const dialogHistory = new DialogHistoryGuard(window, () => document.dispatchEvent(new Event('backbutton')));
   const router = createAppRouter(allStates, () => isLoggedIn());
+  dialogHistory.attach(router);
   const app = createApp(App)
     .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios', hardwareBackButton: true })
     .use(router);
@@ -39,6 +44,7 @@ async function start(): Promise<void> {
     loading: new IonicLoadingOverlay((message) => loadingController.create({ message })),
     alerts: new IonicAlerts(),
     dialogs: new IonicDialogPresenter(),
+    dialogHistory,
     reactive: (value) => reactive(value) as typeof value,
   });
   // Views reach the services through their reactive controllers; the services stay plain objects.
