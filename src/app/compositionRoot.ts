@@ -90,6 +90,8 @@ export function createAppServices(input: AppRootInput): AppServices {
   const root = reactive(createRootContext());
   const viewCache = new ViewCache();
   const boundary = new SessionBoundary(navigator, viewCache);
+  // An order to rate that no screen took belongs to the user whose session ended.
+  boundary.onEnd(() => events.dropKept());
 
   let appGlobalHelper: AppGlobalHelper | null = null;
   const gateway = new Gateway({

@@ -126,7 +126,8 @@ export class AppGlobalHelper implements NavigationOperations {
     event?.preventDefault();
     event?.stopPropagation();
     this.deps.navigator.go('dashboard.order-history');
-    setTimeout(() => this.deps.events.emit('refreshOrderList', { orderUpdated: true }), 200);
+    // Kept until taken: the list screen's code may still be loading after the 200 ms.
+    setTimeout(() => this.deps.events.emitKept('refreshOrderList', { orderUpdated: true }), 200);
   }
 
   goToDashboard(): void {
@@ -135,7 +136,8 @@ export class AppGlobalHelper implements NavigationOperations {
 
   goToRateDriver(order?: unknown): void {
     if (!order) return;
-    setTimeout(() => this.deps.events.broadcast('orderToRate', order), 200);
+    // Kept until taken: on a slow phone the rating screen's code may load after the 200 ms.
+    setTimeout(() => this.deps.events.broadcastKept('orderToRate', order), 200);
     this.deps.navigator.go('dashboard.rate-driver');
   }
 
