@@ -24,11 +24,13 @@ import './theme/app.css';
 
 async function start(): Promise<void> {
   const ports = await choosePorts(window);
-  let isLoggedIn = () => false;
+  // The first address is guarded only once the session has been read from storage.
+  let sessionRead: (isLoggedIn: () => boolean) => void = () => undefined;
+  const session = new Promise<() => boolean>((resolve) => (sessionRead = resolve));
   // The browser's Back does to an open dialog what the hardware button does in the shells. Made
   // before the router, so that it hears the browser's steps through history first.
   const dialogHistory = new DialogHistoryGuard(window, () => document.dispatchEvent(new Event('backbutton')));
-  const router = createAppRouter(allStates, () => isLoggedIn());
+  const router = createAppRouter(allStates, async () => (await session)());
   dialogHistory.attach(router);
   const app = createApp(App)
     .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios', hardwareBackButton: true })
@@ -49,11 +51,11 @@ async function start(): Promise<void> {
   });
   // Views reach the services through their reactive controllers; the services stay plain objects.
   markRaw(services);
-  isLoggedIn = () => services.gateway.isLoggedIn();
   app.provide(SERVICES_KEY, services);
   installDirectives(app, services.events);
 
   services.startup.assemble(document);
+  sessionRead(() => services.gateway.isLoggedIn());
   await router.isReady();
   app.mount('#app');
   await services.startup.platformReady();

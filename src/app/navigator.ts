@@ -3,4 +3,6 @@ export interface Navigator {
   go(stateName: string, params?: Record<string, string>, query?: Record<string, string>): void;
   /** Forgets the back stack: the next screen opened becomes the root. */
   clearHistory(): void;
+  /** The route state on view, once one is. */
+  current(): string | undefined;
 }

@@ -41,6 +41,9 @@ export interface AppGlobalDeps {
 
 const nextTick = (run: () => void) => setTimeout(run, 0);
 
+/** Screens a start address may open that are no screen of their own: the first-screen rule chooses. */
+const START_PAGES: ReadonlySet<string> = new Set(['home', 'blank']);
+
 /** `appGlobalHelper`: the start-up wiring and the navigation operations. */
 export class AppGlobalHelper implements NavigationOperations {
   constructor(private readonly deps: AppGlobalDeps) {}
@@ -67,8 +70,13 @@ export class AppGlobalHelper implements NavigationOperations {
     this.openFirstScreen();
   }
 
-  /** The driver side opens on the stored side flag "true" exactly; any other session is a customer. */
+  /**
+   * The driver side opens on the stored side flag "true" exactly; any other session is a customer.
+   * A start address that opened a screen of its own (a link into the app) keeps it.
+   */
   openFirstScreen(): void {
+    const opened = this.deps.navigator.current();
+    if (opened !== undefined && !START_PAGES.has(opened)) return;
     if (this.deps.gateway.isLoggedIn()) {
       if (this.deps.storage.getItem('is_driver') === 'true') this.goToDriverDashboard();
       else this.goToDashboard();

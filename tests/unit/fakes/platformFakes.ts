@@ -14,6 +14,12 @@ import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
 export class RecordingNavigator implements Navigator {
   readonly visits: string[] = [];
   historyCleared = 0;
+  /** The screen the start address opened, if a test gives one. */
+  start: string | undefined;
+
+  current(): string | undefined {
+    return this.visits.at(-1) ?? this.start;
+  }
 
   go(stateName: string): void {
     this.visits.push(stateName);
