@@ -3,6 +3,10 @@ import type { DialogPresenter, DialogRequest, PresentedDialog } from '@/helpers/
 import { restorePageAccessibility } from './overlayAccessibility';
 
 const OVERLAYS = 'ion-modal, ion-popover, ion-loading, ion-alert, ion-action-sheet';
+/** The longest a dialog waits for others to leave, should one of them never report it. */
+const LEAVING_LIMIT_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Dialogs on Ionic's modal and popover controllers; each view gets its controller as a prop. */
 export class IonicDialogPresenter implements DialogPresenter {
@@ -12,8 +16,8 @@ export class IonicDialogPresenter implements DialogPresenter {
   async present(request: DialogRequest): Promise<PresentedDialog> {
     // Ionic Vue renders every dialog's view in one unkeyed list: a view that leaves while a later
     // one comes, or from below a later one, is mixed up with it and its removal fails half-way.
-    // So a dialog comes only once those leaving have gone, and goes only after those above it.
-    await Promise.all(this.leaving);
+    // So a dialog comes, and goes, only once those already leaving have gone.
+    await this.othersLeft([...this.leaving]);
     const options = {
       // Ionic Vue accepts a Vue component here although its types name a web component.
       component: request.component as never,
@@ -28,7 +32,7 @@ export class IonicDialogPresenter implements DialogPresenter {
     const leave = () => {
       if (gone) return;
       // The view is taken out right after the dismissal is reported, within the same task.
-      const going = element.onDidDismiss().then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      const going = element.onDidDismiss().then(() => sleep(0));
       gone = going;
       this.leaving.add(going);
       void going.then(() => this.leaving.delete(going));
@@ -44,7 +48,7 @@ export class IonicDialogPresenter implements DialogPresenter {
       hide: () => {
         const above = [...this.leaving];
         leave();
-        void Promise.all(above).then(() => element.dismiss());
+        void this.othersLeft(above).then(() => element.dismiss());
       },
       isTop: () => {
         const shown = [...document.querySelectorAll(OVERLAYS)].filter(
@@ -53,5 +57,10 @@ export class IonicDialogPresenter implements DialogPresenter {
         return shown.at(-1) === element;
       },
     };
+  }
+
+  private othersLeft(leaving: Array<Promise<void>>): Promise<void> {
+    if (leaving.length === 0) return Promise.resolve();
+    return Promise.race([Promise.all(leaving).then(() => undefined), sleep(LEAVING_LIMIT_MS)]);
   }
 }
