@@ -1,21 +1,23 @@
 // `npm start`: the app in the browser against the local stand-in server.
-import { spawn } from 'node:child_process';
 import { ensureDependencies, localBuildSettings, root } from './lib.mjs';
+import { spawnGroup, stopGroups } from './processGroups.mjs';
 
 ensureDependencies();
 
 const mockPort = process.env.MOCK_PORT ?? '3100';
 const env = { ...process.env, ...localBuildSettings, MOCK_PORT: mockPort };
 const children = [
-  spawn('npx', ['tsx', 'mock-server/main.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn('npx', ['vite', '--mode', 'development'], { cwd: root, env, stdio: 'inherit' }),
+  spawnGroup('npx', ['tsx', 'mock-server/main.ts'], { cwd: root, env }),
+  spawnGroup('npx', ['vite', '--mode', 'development'], { cwd: root, env }),
 ];
 
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children)
-  child.on('exit', (code) => {
-    stop();
-    process.exitCode = code ?? 0;
-  });
+// Ctrl-C, SIGTERM or either child ending stops everything that was started.
+let stopping = null;
+const stop = (exitCode) => {
+  stopping ??= stopGroups(children).then(() => process.exit(exitCode));
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+for (const child of children) {
+  child.on('exit', (code) => stop(code ?? 0));
+  child.on('error', () => stop(1));
+}

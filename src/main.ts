@@ -3,6 +3,7 @@ import { createApp, markRaw, reactive } from 'vue';
 import App from './App.vue';
 import { allStates } from './app/allStates';
 import { createAppServices } from './app/compositionRoot';
+import { DialogHistoryGuard } from './app/dialogHistory';
 import { IonicAlerts } from './app/ionicAlerts';
 import { IonicDialogPresenter } from './app/ionicDialogPresenter';
 import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
@@ -23,8 +24,14 @@ import './theme/app.css';
 
 async function start(): Promise<void> {
   const ports = await choosePorts(window);
-  let isLoggedIn = () => false;
-  const router = createAppRouter(allStates, () => isLoggedIn());
+  // The first address is guarded only once the session has been read from storage.
+  let sessionRead: (isLoggedIn: () => boolean) => void = () => undefined;
+  const session = new Promise<() => boolean>((resolve) => (sessionRead = resolve));
+  // The browser's Back does to an open dialog what the hardware button does in the shells. Made
+  // before the router, so that it hears the browser's steps through history first.
+  const dialogHistory = new DialogHistoryGuard(window, () => document.dispatchEvent(new Event('backbutton')));
+  const router = createAppRouter(allStates, async () => (await session)());
+  dialogHistory.attach(router);
   const app = createApp(App)
     .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios', hardwareBackButton: true })
     .use(router);
@@ -39,15 +46,16 @@ async function start(): Promise<void> {
     loading: new IonicLoadingOverlay((options) => loadingController.create(options)),
     alerts: new IonicAlerts(),
     dialogs: new IonicDialogPresenter(),
+    dialogHistory,
     reactive: (value) => reactive(value) as typeof value,
   });
   // Views reach the services through their reactive controllers; the services stay plain objects.
   markRaw(services);
-  isLoggedIn = () => services.gateway.isLoggedIn();
   app.provide(SERVICES_KEY, services);
   installDirectives(app, services.events);
 
   services.startup.assemble(document);
+  sessionRead(() => services.gateway.isLoggedIn());
   await router.isReady();
   app.mount('#app');
   await services.startup.platformReady();

@@ -1,6 +1,11 @@
 import { createFocus } from '@/directives/keyAndFocus';
 import { AppGlobalHelper } from '@/helpers/appGlobal';
-import { AppModalHelper, type DialogLayouts, type DialogPresenter } from '@/helpers/appModal';
+import {
+  AppModalHelper,
+  type DialogHistory,
+  type DialogLayouts,
+  type DialogPresenter,
+} from '@/helpers/appModal';
 import { createConstants, type BuildSettings, type Constants } from '@/helpers/constants';
 import { createDebugLog, type DebugLog } from '@/helpers/debugLog';
 import { Gateway } from '@/helpers/gateway';
@@ -66,6 +71,8 @@ export interface AppRootInput {
   loading: LoadingOverlay;
   alerts: Alerts;
   dialogs: DialogPresenter;
+  /** Told of dialogs coming and going, so that the browser's Back closes the top one. */
+  dialogHistory?: DialogHistory;
   /** The dialog views; tests stand in empty ones. */
   dialogLayouts?: DialogLayouts;
   /** Makes a record reactive for the views; tests pass the identity. */
@@ -83,6 +90,8 @@ export function createAppServices(input: AppRootInput): AppServices {
   const root = reactive(createRootContext());
   const viewCache = new ViewCache();
   const boundary = new SessionBoundary(navigator, viewCache);
+  // An order to rate that no screen took belongs to the user whose session ended.
+  boundary.onEnd(() => events.dropKept());
 
   let appGlobalHelper: AppGlobalHelper | null = null;
   const gateway = new Gateway({
@@ -157,6 +166,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     layouts: input.dialogLayouts ?? dialogLayouts,
     controllers: dialogControllers,
     reactive,
+    history: input.dialogHistory,
   });
 
   const startup = new Startup({ ports, constants, appGlobalHelper, gateway, events });

@@ -3,9 +3,22 @@ import type { DialogPresenter, DialogRequest, PresentedDialog } from '@/helpers/
 import { dialogNameOf } from './dialogName';
 import { restorePageAccessibility } from './overlayAccessibility';
 
+const OVERLAYS = 'ion-modal, ion-popover, ion-loading, ion-alert, ion-action-sheet';
+/** The longest a dialog waits for others to leave, should one of them never report it. */
+const LEAVING_LIMIT_MS = 2000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Dialogs on Ionic's modal and popover controllers; each view gets its controller as a prop. */
 export class IonicDialogPresenter implements DialogPresenter {
+  /** Dialogs on their way out, until their views have left the page. */
+  private readonly leaving = new Set<Promise<void>>();
+
   async present(request: DialogRequest): Promise<PresentedDialog> {
+    // Ionic Vue renders every dialog's view in one unkeyed list: a view that leaves while a later
+    // one comes, or from below a later one, is mixed up with it and its removal fails half-way.
+    // So a dialog comes, and goes, only once those already leaving have gone.
+    await this.othersLeft([...this.leaving]);
     const name = dialogNameOf(request.component);
     const options = {
       // Ionic Vue accepts a Vue component here although its types name a web component.
@@ -21,11 +34,39 @@ export class IonicDialogPresenter implements DialogPresenter {
     const element = request.popover
       ? await popoverController.create(options)
       : await modalController.create(options);
+    let gone: Promise<void> | null = null;
+    const leave = () => {
+      if (gone) return;
+      // The view is taken out right after the dismissal is reported, within the same task.
+      const going = element.onDidDismiss().then(() => sleep(0));
+      gone = going;
+      this.leaving.add(going);
+      void going.then(() => this.leaving.delete(going));
+    };
+    void element.onWillDismiss().then(leave);
     void element.onDidDismiss().then(() => {
       request.onHidden();
       restorePageAccessibility();
     });
     void element.present().then(() => request.onShown());
-    return { element, hide: () => void element.dismiss() };
+    return {
+      element,
+      hide: () => {
+        const above = [...this.leaving];
+        leave();
+        void this.othersLeft(above).then(() => element.dismiss());
+      },
+      isTop: () => {
+        const shown = [...document.querySelectorAll(OVERLAYS)].filter(
+          (overlay) => !overlay.classList.contains('overlay-hidden'),
+        );
+        return shown.at(-1) === element;
+      },
+    };
+  }
+
+  private othersLeft(leaving: Array<Promise<void>>): Promise<void> {
+    if (leaving.length === 0) return Promise.resolve();
+    return Promise.race([Promise.all(leaving).then(() => undefined), sleep(LEAVING_LIMIT_MS)]);
   }
 }

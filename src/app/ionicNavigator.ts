@@ -30,4 +30,9 @@ export class IonicNavigator implements Navigator {
   clearHistory(): void {
     this.clearPending = true;
   }
+
+  current(): string | undefined {
+    const name = this.router.currentRoute.value.name;
+    return typeof name === 'string' ? name : undefined;
+  }
 }

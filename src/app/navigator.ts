@@ -12,6 +12,8 @@ export interface Navigator {
   ): void;
   /** Forgets the back stack: the next screen opened becomes the root. */
   clearHistory(): void;
+  /** The route state on view, once one is. */
+  current(): string | undefined;
 }
 
 /** Where a history entry keeps the parameters passed beside its address. */

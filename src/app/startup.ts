@@ -34,6 +34,8 @@ export class Startup {
 
   /** What is set while the app is assembled, before the platform is ready. */
   assemble(document: Document | null): void {
+    // The router guards the start address before the platform is ready.
+    this.deps.gateway.initWithLocalStorage();
     this.deps.ports.cardScanner.configure({ ...CARD_SCANNER_SETTINGS });
     // Drags on slider rows must never reach the side menu's swipe gesture.
     const stopOnSliders = (event: Event) => {

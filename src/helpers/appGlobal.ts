@@ -41,6 +41,9 @@ export interface AppGlobalDeps {
 
 const nextTick = (run: () => void) => setTimeout(run, 0);
 
+/** Screens a start address may open that are no screen of their own: the first-screen rule chooses. */
+const START_PAGES: ReadonlySet<string> = new Set(['home', 'blank']);
+
 /** `appGlobalHelper`: the start-up wiring and the navigation operations. */
 export class AppGlobalHelper implements NavigationOperations {
   constructor(private readonly deps: AppGlobalDeps) {}
@@ -67,8 +70,13 @@ export class AppGlobalHelper implements NavigationOperations {
     this.openFirstScreen();
   }
 
-  /** The driver side opens on the stored side flag "true" exactly; any other session is a customer. */
+  /**
+   * The driver side opens on the stored side flag "true" exactly; any other session is a customer.
+   * A start address that opened a screen of its own (a link into the app) keeps it.
+   */
   openFirstScreen(): void {
+    const opened = this.deps.navigator.current();
+    if (opened !== undefined && !START_PAGES.has(opened)) return;
     if (this.deps.gateway.isLoggedIn()) {
       if (this.deps.storage.getItem('is_driver') === 'true') this.goToDriverDashboard();
       else this.goToDashboard();
@@ -126,7 +134,8 @@ export class AppGlobalHelper implements NavigationOperations {
     event?.preventDefault();
     event?.stopPropagation();
     this.deps.navigator.go('dashboard.order-history');
-    setTimeout(() => this.deps.events.emit('refreshOrderList', { orderUpdated: true }), 200);
+    // Kept until taken: the list screen's code may still be loading after the 200 ms.
+    setTimeout(() => this.deps.events.emitKept('refreshOrderList', { orderUpdated: true }), 200);
   }
 
   goToDashboard(): void {
@@ -135,7 +144,8 @@ export class AppGlobalHelper implements NavigationOperations {
 
   goToRateDriver(order?: unknown): void {
     if (!order) return;
-    setTimeout(() => this.deps.events.broadcast('orderToRate', order), 200);
+    // Kept until taken: on a slow phone the rating screen's code may load after the 200 ms.
+    setTimeout(() => this.deps.events.broadcastKept('orderToRate', order), 200);
     this.deps.navigator.go('dashboard.rate-driver');
   }
 

@@ -19,11 +19,16 @@ export const DEFAULT_MODAL_OPTIONS: ModalOptions = {
   hardwareBackButtonClose: true,
 };
 
+/** Above the framework's own closing of overlays (100), which it ties to the backdrop option. */
+export const DIALOG_BACK_BUTTON_PRIORITY = 101;
+
 /** A dialog the framework has put on screen. */
 export interface PresentedDialog {
   /** The framework's own dialog object. */
   readonly element: unknown;
   hide(): void;
+  /** No other dialog, alert or loading overlay is above it. */
+  isTop(): boolean;
 }
 
 export interface DialogRequest {
@@ -44,6 +49,12 @@ export interface DialogPresenter {
 
 export type DialogLayouts = Record<string, () => Promise<Component | { default: Component }>>;
 
+/** Told when dialogs come and go, so that the browser's Back can close the top one. */
+export interface DialogHistory {
+  opened(): void;
+  closed(): void;
+}
+
 export interface ModalHelperDeps {
   services: () => AppServices;
   presenter: DialogPresenter;
@@ -51,6 +62,7 @@ export interface ModalHelperDeps {
   controllers: Record<string, DialogControllerFactory>;
   /** Makes the controller reactive for its view; tests pass the identity. */
   reactive: <T extends object>(value: T) => T;
+  history?: DialogHistory;
 }
 
 const ALIAS_FORM = /^\s*(\S+)\s+as\s+(\S+)\s*$/i;
@@ -90,18 +102,31 @@ export class AppModalHelper {
     let hidden = false;
     let markShown: () => void = () => undefined;
     const shown = new Promise<void>((resolve) => (markShown = resolve));
+    let leaving = false;
+    let releaseBackButton: () => void = () => undefined;
+    let inHistory = false;
+    // Once per dialog, as soon as it starts to go, however it goes.
+    const leave = () => {
+      if (leaving) return;
+      leaving = true;
+      releaseBackButton();
+      if (inHistory) this.deps.history?.closed();
+    };
+    const hide = () => {
+      if (!presented || hidden) return;
+      leave();
+      presented.hide();
+    };
     const controls: DialogControls = {
       shown,
       closeModal: (...args: unknown[]) => {
         if (!presented || hidden) return;
         void this.deps.services().ports.keyboard?.setNativeScroll(false);
         settle((args.length === 0 ? undefined : args[0]) as T | undefined);
-        presented.hide();
+        hide();
       },
       openModal: () => undefined,
-      dismiss: () => {
-        if (presented && !hidden) presented.hide();
-      },
+      dismiss: hide,
     };
     const context: DialogContext<object | undefined> = {
       services: this.deps.services(),
@@ -127,12 +152,24 @@ export class AppModalHelper {
         onHidden: () => {
           markShown();
           if (hidden) return;
+          leave();
           hidden = true;
           settle(null);
           scope.destroy();
         },
       });
       scope.onView = !hidden;
+      if (!leaving) {
+        inHistory = true;
+        this.deps.history?.opened();
+        const onScreen = presented;
+        // The framework would close on back only a dialog whose backdrop may close it.
+        releaseBackButton = this.deps.services().ports.backButton.register(
+          DIALOG_BACK_BUTTON_PRIORITY,
+          () => merged.hardwareBackButtonClose && hide(),
+          () => onScreen.isTop(),
+        );
+      }
       merged.modalCallback?.(presented.element);
       return result;
     });

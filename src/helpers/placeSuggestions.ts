@@ -14,6 +14,8 @@ export interface PlaceSuggestionSettings {
   pauseMs: number;
   /** Fewer characters than this offer nothing. */
   shortest: number;
+  /** A text for which the places find nothing says so, in place of the list. */
+  tellNoneFound: boolean;
 }
 
 export const DEFAULT_SUGGESTION_SETTINGS: PlaceSuggestionSettings = {
@@ -21,9 +23,11 @@ export const DEFAULT_SUGGESTION_SETTINGS: PlaceSuggestionSettings = {
   bounds: SERVICE_AREA_BOUNDS,
   pauseMs: 250,
   shortest: 3,
+  tellNoneFound: false,
 };
 
 export const PLACE_UNAVAILABLE = 'This place could not be loaded. Please try again.';
+export const NO_PLACE_FOUND = 'No matching address found.';
 
 /**
  * The suggestion list under one text input: the places asked once typing pauses, the one
@@ -35,6 +39,8 @@ export class PlaceSuggestionList {
   highlighted = -1;
   /** A message in place of the list, when a chosen place could not be had. */
   problem: string | null = null;
+  /** The places found nothing for the text typed, and the list is to say so. */
+  noneFound = false;
   choosing = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private wanted = '';
@@ -48,7 +54,7 @@ export class PlaceSuggestionList {
   }
 
   get open(): boolean {
-    return this.items.length > 0 || this.problem !== null;
+    return this.items.length > 0 || this.problem !== null || this.noneFound;
   }
 
   get attribution(): string | null {
@@ -61,6 +67,7 @@ export class PlaceSuggestionList {
     const wanted = (text ?? '').trim();
     this.wanted = wanted;
     this.problem = null;
+    this.noneFound = false;
     if (wanted.length < this.settings.shortest) {
       this.items = [];
       this.highlighted = -1;
@@ -106,6 +113,7 @@ export class PlaceSuggestionList {
     this.items = [];
     this.highlighted = -1;
     this.problem = null;
+    this.noneFound = false;
   }
 
   private async ask(text: string): Promise<void> {
@@ -118,5 +126,6 @@ export class PlaceSuggestionList {
     if (text !== this.wanted) return;
     this.items = found;
     this.highlighted = -1;
+    this.noneFound = this.settings.tellNoneFound && found.length === 0;
   }
 }

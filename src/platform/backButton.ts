@@ -7,8 +7,9 @@ interface BackButtonEventDetail {
 /** Ionic raises `ionBackButton` for the hardware button; actions join it by priority. */
 export function ionicBackButton(document: Document): BackButtonPort {
   return {
-    register(priority, action) {
+    register(priority, action, applies) {
       const listener = (event: Event) => {
+        if (applies && !applies()) return;
         (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, () => action());
       };
       document.addEventListener('ionBackButton', listener);

@@ -26,8 +26,12 @@ export interface SplashScreenPort {
 }
 
 export interface BackButtonPort {
-  /** Registers an action run when the hardware back button is pressed; higher priorities run first. */
-  register(priority: number, action: () => void): () => void;
+  /**
+   * Registers an action run when the hardware back button is pressed; of the actions that take
+   * part in a press, only the one of the highest priority runs. With `applies`, the action takes
+   * part only in the presses for which it holds.
+   */
+  register(priority: number, action: () => void, applies?: () => boolean): () => void;
 }
 
 export interface NetworkPort {

@@ -88,10 +88,9 @@ test.describe('the account screen', () => {
     await success.getByRole('button', { name: 'OK' }).click();
     await expect(account.getByLabel('First Name')).toHaveValue('Emilia');
 
+    // A reload keeps the screen it was on.
     await page.reload();
-    await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
-    await openMenu(page);
-    await tapMenuEntry(page, 'My Account');
+    await expect(page).toHaveURL(/\/dashboard\/my-account$/);
     await expect(account.getByLabel('First Name')).toHaveValue('Emilia');
     await expect(account.getByLabel('Phone Number')).toHaveValue('(646) 555-0199');
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, simulateNativeShell, test, type StandInServer } from './support/fixtures';
-import { openMenu, tapMenuEntry, visibleButton } from './support/app';
+import { openMenu, pageErrors, tapMenuEntry, visibleButton } from './support/app';
 
 const CUSTOMER = { email: 'customer@velmora.test', password: 'Customer#2026' };
 const DRIVER = { email: 'driver@velmora.test', password: 'Driver#2026' };
@@ -129,7 +129,8 @@ test.describe('signing in with e-mail and password', () => {
 });
 
 test.describe('the password reset', () => {
-  test('shows "Success" with the server message and closes', async ({ page }) => {
+  test('shows "Success" with the server message and closes without an error', async ({ page }) => {
+    const errors = pageErrors(page);
     await openPasswordDialog(page);
     await field(page, 'Email').fill(CUSTOMER.email);
     await visibleButton(page, 'Submit').click();
@@ -142,6 +143,8 @@ test.describe('the password reset', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeHidden();
     await expect(visibleButton(page, 'REGISTER, ITS FREE!')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('an unknown address shows "Error" with the server message and empties the field', async ({ page }) => {

@@ -102,6 +102,23 @@ test('the address search hands back the place chosen from its suggestions, by ta
   await expect.poll(() => addressShown(page)).toBe("630 9th Avenue Hell's Kitchen, New York, NY 10036");
 });
 
+test('the address search says so when the offline maps know no address like the one typed', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Address picker', exact: true }).click();
+  await expect(movablePin(page)).toBeVisible();
+  await topDialog(page).getByRole('button', { name: 'Search address' }).click();
+  const search = topDialog(page).getByLabel('Address Search');
+  await search.fill('');
+  await search.pressSequentially('12 Qwerty Road', { delay: 10 });
+  await expect(topDialog(page).getByRole('status')).toHaveText('No matching address found.');
+
+  await search.fill('');
+  await search.pressSequentially('1700 Broad', { delay: 10 });
+  await expect(page.getByRole('option')).toHaveCount(1);
+  await expect(topDialog(page).getByText('No matching address found.')).toHaveCount(0);
+});
+
 test('the route-distance dialog shows the miles and measures again after a drag', async ({ page }) => {
   await page.getByRole('button', { name: 'Route distance' }).click();
   const distance = topDialog(page).getByRole('status', { name: 'Driving distance' });

@@ -1,10 +1,11 @@
 import { CUSTOMER, DRIVER, expect, simulateNativeShell, storeSession, test } from './support/fixtures';
-import { openMenu, pressHardwareBack, tapMenuEntry, visibleButton } from './support/app';
+import { openMenu, pageErrors, pressHardwareBack, tapMenuEntry, visibleButton } from './support/app';
 
 test.describe('the home screen', () => {
   test('login and the password dialog hand over to each other, and closing brings the buttons back', async ({
     page,
   }) => {
+    const errors = pageErrors(page);
     await page.goto('/home');
     const register = visibleButton(page, 'REGISTER, ITS FREE!');
     await expect(register).toBeVisible();
@@ -17,6 +18,8 @@ test.describe('the home screen', () => {
     await expect(register).toBeHidden();
     await visibleButton(page, 'Close dialog').click();
     await expect(register).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
   test('the register button opens the first registration step and the introduction link its page', async ({

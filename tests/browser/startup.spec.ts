@@ -49,6 +49,22 @@ test.describe('the first screen', () => {
     });
   }
 
+  test('a link into the app with a stored session opens its screen and stays there', async ({
+    page,
+    server,
+  }) => {
+    await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname);
+    });
+    await page.goto('/dashboard/my-account');
+    await expect(page.locator('[data-screen="dashboard.my-account"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/dashboard\/my-account$/);
+    expect(addresses).not.toContain('/home');
+  });
+
   test('an unknown address falls back to home', async ({ page }) => {
     await page.goto('/no/such/screen');
     await expect(page).toHaveURL(/\/home$/);

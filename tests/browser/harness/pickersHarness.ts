@@ -24,7 +24,7 @@ const ports = { ...createBrowserPorts(window), maps: createMapsPort(undefined) }
 const services = createAppServices({
   ports,
   settings: {},
-  navigator: { go: () => undefined, clearHistory: () => undefined },
+  navigator: { go: () => undefined, clearHistory: () => undefined, current: () => undefined },
   loading: new IonicLoadingOverlay((options) => loadingController.create(options)),
   alerts: new IonicAlerts(),
   dialogs: new IonicDialogPresenter(),

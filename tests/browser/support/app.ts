@@ -21,3 +21,15 @@ export async function tapMenuEntry(page: Page, title: string) {
 export async function pressHardwareBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/** Collects what the page throws or logs as an error from now on; a failed resource load is the server's to tell. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
+  return errors;
+}

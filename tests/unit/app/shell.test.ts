@@ -33,6 +33,50 @@ describe('application events', () => {
     bus.emit('ping');
     expect(heard).toEqual([1, 2, 2]);
   });
+
+  describe('kept until taken', () => {
+    it.each([
+      ['emitted', (bus: EventBus, value: number) => bus.emitKept('ping', value)],
+      ['broadcast', (bus: EventBus, value: number) => bus.broadcastKept('ping', value)],
+    ])('an event %s before anyone listens goes to the first listener that registers, once', (_kind, send) => {
+      const bus = new EventBus();
+      const heard: string[] = [];
+      send(bus, 1);
+      send(bus, 2);
+      bus.onApp('ping', (value) => heard.push(`first:${String(value)}`));
+      bus.onScreen('ping', (value) => heard.push(`second:${String(value)}`), new Scope());
+      expect(heard).toEqual(['first:2']);
+    });
+
+    it('an event that a listener hears when it is sent is not kept', () => {
+      const bus = new EventBus();
+      const heard: unknown[] = [];
+      const screen = new Scope();
+      bus.onApp('ping', (value) => heard.push(value), screen);
+      bus.emitKept('ping', 1);
+      screen.destroy();
+      bus.onApp('ping', (value) => heard.push(value));
+      expect(heard).toEqual([1]);
+    });
+
+    it('a broadcast that only screens out of view would hear is kept for the next listener', () => {
+      const bus = new EventBus();
+      const heard: string[] = [];
+      bus.onScreen('ping', () => heard.push('out of view'), new Scope());
+      bus.broadcastKept('ping', 1);
+      bus.onApp('ping', (value) => heard.push(`late:${String(value)}`));
+      expect(heard).toEqual(['late:1']);
+    });
+
+    it('what is kept is dropped when asked, so the next user never gets it', () => {
+      const bus = new EventBus();
+      const heard = vi.fn();
+      bus.broadcastKept('ping', 1);
+      bus.dropKept();
+      bus.onApp('ping', heard);
+      expect(heard).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('the view cache', () => {

@@ -43,6 +43,37 @@ describe('start-up', () => {
     expect(navigator.historyCleared).toBe(0);
   });
 
+  it('the stored session is read while the app is assembled, before any screen is guarded', () => {
+    const root = testRoot();
+    root.store.setItem('tokenStore', session);
+    root.services.startup.assemble(null);
+    expect(root.services.gateway.isLoggedIn()).toBe(true);
+  });
+
+  it.each([
+    ['a stored session', 'dashboard.my-account', true],
+    ['a stored session', 'driverdashboard.myjobs', true],
+    ['no session', 'registration-basic', false],
+  ])('with %s, a start address that opened %s keeps that screen', async (_case, opened, signedIn) => {
+    const { navigator } = await started(({ store, navigator }) => {
+      if (signedIn) store.setItem('tokenStore', session);
+      navigator.start = opened;
+    });
+    expect(navigator.visits).toEqual([]);
+    expect(navigator.historyCleared).toBe(0);
+  });
+
+  it.each(['home', 'blank'])(
+    'a start address that opened %s gets the first screen of the side',
+    async (opened) => {
+      const { navigator } = await started(({ store, navigator }) => {
+        store.setItem('tokenStore', session);
+        navigator.start = opened;
+      });
+      expect(navigator.visits).toEqual(['dashboard.create-reservation']);
+    },
+  );
+
   it('a stored session record without an access token counts as no session', async () => {
     const { navigator } = await started(({ store }) => store.setItem('tokenStore', '{"oAuth":{}}'));
     expect(navigator.visits).toEqual(['home']);

@@ -20,6 +20,12 @@ export class RecordingNavigator implements Navigator {
     beside: Record<string, string>;
   }> = [];
   historyCleared = 0;
+  /** The screen the start address opened, if a test gives one. */
+  start: string | undefined;
+
+  current(): string | undefined {
+    return this.visits.at(-1) ?? this.start;
+  }
 
   go(
     stateName: string,
@@ -98,7 +104,7 @@ export class FakeDialogPresenter implements DialogPresenter {
     };
     this.opened.push(dialog);
     request.onShown();
-    return { element: dialog, hide: () => dialog.dismiss() };
+    return { element: dialog, hide: () => dialog.dismiss(), isTop: () => this.open.at(-1) === dialog };
   }
 
   /** The dialogs still on screen, the newest last. */
@@ -113,10 +119,40 @@ export class FakeDialogPresenter implements DialogPresenter {
   }
 }
 
+export interface BackAction {
+  priority: number;
+  action: () => void;
+  applies?: () => boolean;
+}
+
+/** The hardware back button as Ionic runs it: of the actions that apply, the highest priority, the later on a tie. */
+export function pressBack(actions: readonly BackAction[]): void {
+  let chosen: BackAction | undefined;
+  for (const candidate of actions) {
+    if (candidate.applies && !candidate.applies()) continue;
+    if (!chosen || candidate.priority >= chosen.priority) chosen = candidate;
+  }
+  chosen?.action();
+}
+
+export function fakeBackButton(actions: BackAction[] = []): PlatformPorts['backButton'] {
+  return {
+    register(priority, action, applies) {
+      const registered = { priority, action, applies };
+      actions.push(registered);
+      return () => {
+        const index = actions.indexOf(registered);
+        if (index >= 0) actions.splice(index, 1);
+      };
+    },
+  };
+}
+
 export interface FakeDevice {
   offline: boolean;
   userAgent: string;
-  backActions: Array<{ priority: number; action: () => void }>;
+  backActions: BackAction[];
+  pressBack(): void;
   resume(): void;
   tracked: string[];
   splashHidden: number;
@@ -133,6 +169,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     offline: false,
     userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)',
     backActions: [],
+    pressBack: () => pressBack(device.backActions),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     tracked: [],
     splashHidden: 0,
@@ -153,12 +190,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
         device.splashHidden += 1;
       },
     },
-    backButton: {
-      register(priority, action) {
-        device.backActions.push({ priority, action });
-        return () => undefined;
-      },
-    },
+    backButton: fakeBackButton(device.backActions),
     network: { available: native, isOffline: () => device.offline },
     resume: {
       onResume(handler) {

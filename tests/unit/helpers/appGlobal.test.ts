@@ -79,6 +79,35 @@ describe('navigation operations', () => {
   });
 
   it.each([
+    ['goToRateDriver', 'orderToRate', { id: 7 }],
+    ['goToOrderHistory', 'refreshOrderList', { orderUpdated: true }],
+  ] as const)(
+    '%s hands its event 200 ms later also to a screen that listens only later, once',
+    async (operation, event, value) => {
+      const root = testRoot();
+      if (operation === 'goToRateDriver') root.services.appGlobalHelper.goToRateDriver(value);
+      else root.services.appGlobalHelper.goToOrderHistory();
+      await vi.advanceTimersByTimeAsync(200);
+      const late = vi.fn();
+      const later = vi.fn();
+      root.services.events.onApp(event, late);
+      root.services.events.onApp(event, later);
+      expect(late.mock.calls).toEqual([[value]]);
+      expect(later).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an order to rate that no screen took is not handed on after the session ends', async () => {
+    const root = testRoot();
+    root.services.appGlobalHelper.goToRateDriver({ id: 7 });
+    await vi.advanceTimersByTimeAsync(200);
+    root.services.boundary.end();
+    const late = vi.fn();
+    root.services.events.onApp('orderToRate', late);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['goToRegistrationBasic', 'registration-basic'],
     ['goToRegistrationDetail', 'registration-detail'],
     ['goToMyAccount', 'dashboard.my-account'],

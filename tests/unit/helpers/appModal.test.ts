@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DialogContext } from '@/app/dialogContext';
 import { EventBus } from '@/app/events';
 import type { AppServices } from '@/app/compositionRoot';
-import { AppModalHelper } from '@/helpers/appModal';
-import { FakeDialogPresenter } from '../fakes/platformFakes';
+import { AppModalHelper, type ModalOptions } from '@/helpers/appModal';
+import { FakeDialogPresenter, fakeBackButton, pressBack, type BackAction } from '../fakes/platformFakes';
 
 class ProbeCtrl {
   constructor(readonly context: DialogContext<Record<string, unknown> | undefined>) {}
@@ -13,7 +13,11 @@ function helper(layouts: Record<string, () => Promise<object>> = { 'probe.modal'
   const presenter = new FakeDialogPresenter();
   const events = new EventBus();
   const setNativeScroll = vi.fn(async () => undefined);
-  const services = { events, ports: { keyboard: { setNativeScroll } } } as unknown as AppServices;
+  const backActions: BackAction[] = [];
+  const services = {
+    events,
+    ports: { keyboard: { setNativeScroll }, backButton: fakeBackButton(backActions) },
+  } as unknown as AppServices;
   const modal = new AppModalHelper({
     services: () => services,
     presenter,
@@ -21,12 +25,16 @@ function helper(layouts: Record<string, () => Promise<object>> = { 'probe.modal'
     controllers: { ProbeCtrl: (context) => new ProbeCtrl(context as never) },
     reactive: (value) => value,
   });
-  const open = async (parameters?: Record<string, unknown>) => {
-    const result = modal.show('probe.modal', 'ProbeCtrl', false, parameters);
-    await vi.waitFor(() => expect(presenter.open.length).toBeGreaterThan(0));
+  const open = async (parameters?: Record<string, unknown>, options?: Partial<ModalOptions>) => {
+    const before = presenter.opened.length;
+    const result = modal.show('probe.modal', 'ProbeCtrl', false, parameters, options);
+    await vi.waitFor(() => expect(presenter.opened.length).toBeGreaterThan(before));
     return { result, ctrl: presenter.top<ProbeCtrl>(), dialog: presenter.open.at(-1)! };
   };
-  return { modal, presenter, events, open, setNativeScroll };
+  // The shell's own action, below the dialogs', ignores the button.
+  const shellHeard = vi.fn();
+  services.ports.backButton.register(10, shellHeard);
+  return { modal, presenter, events, open, setNativeScroll, back: () => pressBack(backActions), shellHeard };
 }
 
 describe('the modal helper', () => {
@@ -120,5 +128,39 @@ describe('the modal helper', () => {
     events.emit('ping');
     expect(onDialog).not.toHaveBeenCalled();
     expect(onRoot).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the back button', () => {
+    it.each([
+      ['by default', {}],
+      ['when a tap on the backdrop may not close it', { backdropClickToClose: false }],
+    ])('closes the dialog with null %s', async (_case, options) => {
+      const { open, back, shellHeard } = helper();
+      const { result } = await open(undefined, options);
+      back();
+      await expect(result).resolves.toBeNull();
+      expect(shellHeard).not.toHaveBeenCalled();
+    });
+
+    it('leaves a dialog open when the caller turned it off, and the press goes no further', async () => {
+      const { open, back, presenter, shellHeard } = helper();
+      await open(undefined, { hardwareBackButtonClose: false });
+      back();
+      expect(presenter.open).toHaveLength(1);
+      expect(shellHeard).not.toHaveBeenCalled();
+    });
+
+    it('closes only the top one of stacked dialogs, and nothing once they are gone', async () => {
+      const { open, back, presenter, shellHeard } = helper();
+      const lower = await open();
+      const upper = await open(undefined, { backdropClickToClose: false });
+      back();
+      await expect(upper.result).resolves.toBeNull();
+      expect(presenter.open).toEqual([lower.dialog]);
+      back();
+      await expect(lower.result).resolves.toBeNull();
+      back();
+      expect(shellHeard).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLACE_UNAVAILABLE, PlaceSuggestionList } from '@/helpers/placeSuggestions';
+import { NO_PLACE_FOUND, PLACE_UNAVAILABLE, PlaceSuggestionList } from '@/helpers/placeSuggestions';
 import { GazetteerPlaces } from '@/platform/maps/gazetteerPlaces';
 import type { PlaceSuggestion, PlacesPort } from '@/platform/maps/places';
 
@@ -123,5 +123,32 @@ describe('the suggestion list under an input', () => {
     suggestions.typed('broadway');
     await vi.advanceTimersByTimeAsync(250);
     expect(suggestions.items).toEqual([]);
+  });
+
+  describe('finding nothing', () => {
+    it('says so where it was asked to, until the text changes', async () => {
+      const suggestions = new PlaceSuggestionList(new GazetteerPlaces(), { tellNoneFound: true });
+      suggestions.typed('12 Qwerty Road');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(suggestions.noneFound).toBe(true);
+      expect(suggestions.open).toBe(true);
+      expect(NO_PLACE_FOUND).toBe('No matching address found.');
+
+      suggestions.typed('12 Qwerty Roa');
+      expect(suggestions.noneFound).toBe(false);
+      suggestions.typed('1700 broad');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(suggestions.noneFound).toBe(false);
+      expect(texts(suggestions.items)).toEqual(['1700 Broadway']);
+    });
+
+    it('shows nothing elsewhere, and nothing for a text too short to ask about', async () => {
+      const elsewhere = list();
+      elsewhere.typed('12 Qwerty Road');
+      const told = new PlaceSuggestionList(new GazetteerPlaces(), { tellNoneFound: true });
+      told.typed('qw');
+      await vi.advanceTimersByTimeAsync(250);
+      expect([elsewhere.open, told.open]).toEqual([false, false]);
+    });
   });
 });
