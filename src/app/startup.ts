@@ -51,6 +51,8 @@ export class Startup {
     this.started = true;
     const { ports, constants, appGlobalHelper, gateway, events } = this.deps;
     await ports.ready.whenReady();
+    // The shells' secure storage answers asynchronously; the first screen depends on its session.
+    await ports.sessionStore.load().catch(() => undefined);
 
     if (ports.keyboard) {
       void ports.keyboard.setAccessoryBarVisible(true);

@@ -109,7 +109,6 @@ export class LoginService implements SocialSession {
     }
     const content = answer.content as LoginAnswerContent;
     gateway.discardToken();
-    storage.setItem('sessionToken', token);
     storage.setItem('is_driver', String(content.is_driver ?? false));
     await this.keepLoginForm(form);
     if (content.pricing !== null && typeof content.pricing === 'object')
