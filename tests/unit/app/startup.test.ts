@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformName } from '@/helpers/platformName';
+import { SecureSessionStore } from '@/platform/sessionStore';
 import { testRoot } from '../fakes/platformFakes';
+import { MemoryCredentialStore, MemoryKeyValueStore } from '../fakes/storeFakes';
 
 const session = JSON.stringify({ oAuth: { access_token: 'stored', refresh_token: 'stored' } });
 
@@ -51,6 +53,21 @@ describe('start-up', () => {
   it('a stored session that does not parse counts as no session instead of stopping the start', async () => {
     const { navigator } = await started(({ store }) => store.setItem('tokenStore', '{not json'));
     expect(navigator.visits).toEqual(['home']);
+  });
+
+  it('in the shells the session is read from the secure storage before the first screen is chosen', async () => {
+    const credentialStore = new MemoryCredentialStore({ tokenStore: session });
+    const keyValueStore = new MemoryKeyValueStore();
+    const root = testRoot({
+      native: true,
+      credentialStore,
+      keyValueStore,
+      sessionStore: new SecureSessionStore(credentialStore, keyValueStore),
+    });
+    await root.services.startup.platformReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.navigator.visits).toEqual(['dashboard.create-reservation']);
+    expect(keyValueStore.getItem('tokenStore')).toBeNull();
   });
 
   it('the booking screen is opened on the next tick, after the ready sequence', async () => {
