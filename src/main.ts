@@ -45,7 +45,7 @@ async function start(): Promise<void> {
   markRaw(services);
   isLoggedIn = () => services.gateway.isLoggedIn();
   app.provide(SERVICES_KEY, services);
-  installDirectives(app, services.events);
+  installDirectives(app, services.events, services.ports.outsideLinks);
 
   services.startup.assemble(document);
   await router.isReady();
