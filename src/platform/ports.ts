@@ -143,7 +143,7 @@ export interface HttpResponse {
   body: unknown;
 }
 
-/** Sends one request with credentials (cookies); rejects only when no answer came at all. */
+/** Sends one request with credentials (cookies); rejects only when no answer came, or it was aborted. */
 export interface HttpPort {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
