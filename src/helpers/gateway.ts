@@ -118,6 +118,10 @@ export function isSessionExpired(status: number, body: unknown): boolean {
 export class Gateway {
   private session: SessionRecord = {};
   private reloginRunning = false;
+  /** Counts every change of the session, so that a re-login can tell it was overtaken. */
+  private sessionChanges = 0;
+  /** Counts the re-logins started; the latest one owns the waiting queue. */
+  private reloginsStarted = 0;
   private readonly waiting: Waiting[] = [];
 
   constructor(private readonly deps: GatewayDeps) {}
@@ -128,6 +132,7 @@ export class Gateway {
   }
 
   init(options: InitOptions = {}): void {
+    this.sessionChanges += 1;
     if (options.tokenStore !== undefined) {
       const stored = options.tokenStore?.oAuth;
       this.session = isRecord(stored) ? { ...stored } : {};
@@ -156,6 +161,7 @@ export class Gateway {
 
   /** Drops the session; the side flag, the list of states and the stored login form stay. */
   discardToken(): void {
+    this.sessionChanges += 1;
     delete this.session.access_token;
     delete this.session.refresh_token;
     this.deps.storage.removeItem(SESSION_TOKEN_KEY);
@@ -289,17 +295,34 @@ export class Gateway {
 
   private async relogin(): Promise<void> {
     this.deps.log.log('gateway: session expired, logging in again');
+    const run = ++this.reloginsStarted;
+    const changes = this.sessionChanges;
     try {
       const form = await this.readLoginForm();
       const answer = await this.call(
         { method: 'POST', path: 'login.json', data: form, ignoreExpired: true },
         false,
       );
+      // A logout or a login while this one ran decides the session: a late answer must not undo it.
+      if (this.sessionChanges !== changes) {
+        this.replayAfterSessionChange(run);
+        return;
+      }
       await this.jexRefreshToken(answer, true);
     } catch (failure) {
-      await this.abandonSession(asEnvelope(failure));
+      if (this.sessionChanges !== changes) this.replayAfterSessionChange(run);
+      else await this.abandonSession(asEnvelope(failure));
       return;
     }
+    this.reloginRunning = false;
+    for (const { description, pending } of this.waiting.splice(0)) this.dispatch(description, pending, false);
+  }
+
+  /** The re-login was overtaken: the waiting calls go out with the session the device holds now. */
+  private replayAfterSessionChange(run: number): void {
+    this.deps.log.log('gateway: the session changed during the re-login, which is dropped');
+    // A later re-login owns the queue.
+    if (run !== this.reloginsStarted) return;
     this.reloginRunning = false;
     for (const { description, pending } of this.waiting.splice(0)) this.dispatch(description, pending, false);
   }

@@ -2,11 +2,18 @@ import type { Page } from '@playwright/test';
 import { openMenu, tapMenuEntry, visibleButton } from './support/app';
 import { holding, signIn, signInFromHome, storedOnDevice } from './support/device';
 import { CUSTOMER, expect, test, type StandInServer } from './support/fixtures';
+import { pickSuggestion } from './support/pickers';
 
 const BUSINESS = { username: 'business@velmora.test', password: 'Business#2026' };
 /** What the first customer's screens and records hold that the next person must never see. */
 const FIRST_CUSTOMER = ['Emily', 'Carter', 'customer@velmora.test', '555-0147', '350 W 57th St'];
 const STALL = 60_000;
+
+test.use({
+  geolocation: { latitude: 40.76402, longitude: -73.9826 },
+  permissions: ['geolocation'],
+  timezoneId: 'America/New_York',
+});
 
 const overlay = (page: Page) => page.locator('ion-loading');
 const accountScreen = (page: Page) =>
@@ -100,6 +107,39 @@ test('a logout of an expired session logs in no second time to log out', async (
   await expect(overlay(page)).toHaveCount(0);
   expect(await callsTo(server, 'login.json')).toEqual([]);
   expect(await callsTo(server, 'logout.json')).toHaveLength(1);
+});
+
+test('a silent re-login that comes back after the logout signs nobody in again', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signedIn(page);
+  const booking = page.locator('.ion-page[data-screen="dashboard.create-reservation"]:not(.ion-page-hidden)');
+  await expect(booking.locator('[data-service="personal"]')).toContainText('$39.00');
+  await expect(overlay(page)).toHaveCount(0);
+  // The prices of a chosen address are asked for without an overlay, so the menu stays usable
+  // while their "session expired" answer waits for a late re-login.
+  await server.control('expire-tokens');
+  await server.control('override', { path: 'login.json', delayMs: 2500, times: 1 });
+  await booking.locator('[data-service="personal"]').click();
+  await booking.getByRole('button', { name: 'LOCATION & CAR INFO' }).click();
+  await pickSuggestion(page, booking.locator('.address-input'), '350 W 57', /^350 W 57th St/);
+  await expect.poll(async () => (await callsTo(server, 'login.json')).length).toBe(2);
+
+  await logOut(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(overlay(page)).toHaveCount(0);
+  // By now the re-login has answered.
+  await page.waitForTimeout(2500);
+  const stored = await storedOnDevice(page, context);
+  expect(
+    stored.filter((record) => record.includes('tokenStore=')),
+    'a session after the logout',
+  ).toEqual([]);
+  await page.reload();
+  await expect(visibleButton(page, 'login')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('the next person to sign in on the device sees and keeps nothing of the one before', async ({

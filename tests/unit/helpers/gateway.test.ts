@@ -408,6 +408,43 @@ describe('Gateway answers that come after the re-login', () => {
   });
 });
 
+describe('Gateway re-login overtaken on the device', () => {
+  it('a re-login that comes back after the session ended on the device is dropped, and the waiting call goes out without a token', async () => {
+    const { gateway, server, storage, navigation } = setup();
+    server.on('a.json', needsNewToken());
+    server.hold('login.json');
+    const a = gateway.request({ path: 'a.json' });
+    await flush();
+
+    gateway.discardToken();
+    server.releaseAll();
+
+    await expect(a).rejects.toEqual(expired().body);
+    expect(gateway.isLoggedIn()).toBe(false);
+    expect(storage.getItem('tokenStore')).toBeNull();
+    expect(server.callsTo('a.json').map((call) => call.params.token)).toEqual([OLD, undefined]);
+    expect(navigation.goToHome).not.toHaveBeenCalled();
+  });
+
+  it("a re-login that comes back after a new login keeps the new login's session", async () => {
+    const { gateway, server, storage } = setup();
+    server.on('a.json', (request) => (request.params.token === 'typed-login' ? ok('A') : expired()));
+    server.hold('login.json');
+    const a = gateway.request({ path: 'a.json' });
+    await flush();
+
+    gateway.discardToken();
+    gateway.init({ accessToken: 'typed-login', refreshToken: 'typed-login' });
+    server.releaseAll();
+
+    await expect(a).resolves.toEqual(ok('A').body);
+    expect(gateway.accessToken()).toBe('typed-login');
+    expect(storage.getObject('tokenStore')).toEqual({
+      oAuth: { access_token: 'typed-login', refresh_token: 'typed-login' },
+    });
+  });
+});
+
 describe('Gateway session record', () => {
   it('starts from the stored session, and without one writes back an empty record', () => {
     const held = setup({ token: null });
