@@ -76,8 +76,11 @@ export const localBuildSettings = {
   }),
 };
 
+/** The test builds' settings: a short deadline lets a test stall a request past it quickly. */
+const testBuildSettings = { ...localBuildSettings, VELMORA_REQUEST_TIMEOUT_MS: '3000' };
+
 /** The builds the browser tests serve: the test build, and the same with the diagnostic log on. */
 export const testBuilds = [
-  { outDir: 'dist-test', settings: localBuildSettings },
-  { outDir: 'dist-test-debug', settings: { ...localBuildSettings, VELMORA_DEBUGMODE: 'true' } },
+  { outDir: 'dist-test', settings: testBuildSettings },
+  { outDir: 'dist-test-debug', settings: { ...testBuildSettings, VELMORA_DEBUGMODE: 'true' } },
 ];

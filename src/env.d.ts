@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VELMORA_LIVE_CLIENT_KEY?: string;
   readonly VELMORA_DEV_CLIENT_KEY?: string;
   readonly VELMORA_VIA?: string;
+  readonly VELMORA_REQUEST_TIMEOUT_MS?: string;
   readonly VELMORA_MAPS_BROWSER_KEY?: string;
   readonly VELMORA_SOCIAL_APP_ID?: string;
   readonly VELMORA_TRACKER_AD_ID?: string;

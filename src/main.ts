@@ -52,9 +52,9 @@ async function start(): Promise<void> {
   // Views reach the services through their reactive controllers; the services stay plain objects.
   markRaw(services);
   app.provide(SERVICES_KEY, services);
-  installDirectives(app, services.events);
+  installDirectives(app, services.events, services.ports.outsideLinks);
 
-  services.startup.assemble(document);
+  await services.startup.assemble(document);
   sessionRead(() => services.gateway.isLoggedIn());
   await router.isReady();
   app.mount('#app');

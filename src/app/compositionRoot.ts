@@ -97,6 +97,7 @@ export function createAppServices(input: AppRootInput): AppServices {
   const gateway = new Gateway({
     constants,
     storage,
+    sessionStore: ports.sessionStore,
     credentials: ports.credentialStore,
     http: ports.http,
     network: ports.network,

@@ -33,8 +33,10 @@ export class Startup {
   constructor(private readonly deps: StartupDeps) {}
 
   /** What is set while the app is assembled, before the platform is ready. */
-  assemble(document: Document | null): void {
-    // The router guards the start address before the platform is ready.
+  async assemble(document: Document | null): Promise<void> {
+    // The router guards the start address before the platform is ready; the shells' secure
+    // storage answers asynchronously, so the session is read before the guard asks for it.
+    await this.deps.ports.sessionStore.load().catch(() => undefined);
     this.deps.gateway.initWithLocalStorage();
     this.deps.ports.cardScanner.configure({ ...CARD_SCANNER_SETTINGS });
     // Drags on slider rows must never reach the side menu's swipe gesture.
@@ -53,6 +55,8 @@ export class Startup {
     this.started = true;
     const { ports, constants, appGlobalHelper, gateway, events } = this.deps;
     await ports.ready.whenReady();
+    // The first screen depends on the session: a start that skipped `assemble` reads it here.
+    await ports.sessionStore.load().catch(() => undefined);
 
     if (ports.keyboard) {
       void ports.keyboard.setAccessoryBarVisible(true);

@@ -1,11 +1,12 @@
 import type { App } from 'vue';
 import type { EventBus } from '@/app/events';
+import type { OutsideLinksPort } from '@/platform/ports';
 import { vOnValidSubmit, vValidated, vValidateEmail } from './forms';
 import { createFocusDirectives, vNgEnter } from './keyAndFocus';
-import { vSafeHtml } from './safeHtml';
+import { createSafeHtmlDirective } from './safeHtml';
 
 /** Registers the form elements every view may use. */
-export function installDirectives(app: App, events: EventBus): void {
+export function installDirectives(app: App, events: EventBus, links: OutsideLinksPort): void {
   const { vFocusOn, vPlayOn } = createFocusDirectives(events);
   app.directive('on-valid-submit', vOnValidSubmit);
   app.directive('validated', vValidated);
@@ -13,7 +14,7 @@ export function installDirectives(app: App, events: EventBus): void {
   app.directive('ng-enter', vNgEnter);
   app.directive('focus-on', vFocusOn);
   app.directive('play-on', vPlayOn);
-  app.directive('safe-html', vSafeHtml);
+  app.directive('safe-html', createSafeHtmlDirective(links));
 }
 
 declare module 'vue' {
@@ -24,6 +25,6 @@ declare module 'vue' {
     vNgEnter: typeof vNgEnter;
     vFocusOn: ReturnType<typeof createFocusDirectives>['vFocusOn'];
     vPlayOn: ReturnType<typeof createFocusDirectives>['vPlayOn'];
-    vSafeHtml: typeof vSafeHtml;
+    vSafeHtml: ReturnType<typeof createSafeHtmlDirective>;
   }
 }

@@ -21,6 +21,8 @@ export interface Constants {
   MAT_EVENT_IDS: Record<string, PlatformEventIds>;
   API: ApiSettings;
   VIA: string;
+  /** How long a request may go unanswered before it fails as one that got no answer. */
+  REQUEST_TIMEOUT_MS: number;
   MAPS_BROWSER_KEY: string;
   SOCIAL_APP_ID: string;
   DEFAULT_LOCATION: string;
@@ -48,6 +50,14 @@ function parseEventIds(text: string | undefined): Record<string, PlatformEventId
   }
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A positive whole number of milliseconds, else the default. */
+function parseTimeout(text: string | undefined): number {
+  const value = Number(text);
+  return text && Number.isInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
 export function createConstants(env: BuildSettings): Constants {
   const live = (env.VELMORA_CONNECT_TO_LIVE ?? 'true') !== 'false';
   return {
@@ -61,6 +71,7 @@ export function createConstants(env: BuildSettings): Constants {
       apiVersion: 'v2',
     },
     VIA: env.VELMORA_VIA ?? '',
+    REQUEST_TIMEOUT_MS: parseTimeout(env.VELMORA_REQUEST_TIMEOUT_MS),
     MAPS_BROWSER_KEY: env.VELMORA_MAPS_BROWSER_KEY ?? '',
     SOCIAL_APP_ID: env.VELMORA_SOCIAL_APP_ID ?? '',
     DEFAULT_LOCATION: 'New York, NY',

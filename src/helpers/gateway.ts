@@ -1,6 +1,13 @@
 import type { EventBus } from '@/app/events';
 import type { LoadingOverlay } from '@/app/loadingOverlay';
-import type { CredentialStorePort, HttpPort, HttpRequest, HttpResponse, NetworkPort } from '@/platform/ports';
+import type {
+  CredentialStorePort,
+  HttpPort,
+  HttpRequest,
+  HttpResponse,
+  NetworkPort,
+  SessionStorePort,
+} from '@/platform/ports';
 import type { Constants } from './constants';
 import type { DebugLog } from './debugLog';
 import { encodeFormBody } from './formBody';
@@ -18,8 +25,13 @@ export interface RequestDescription {
   data?: object | string;
   /** Sent as the content type; a call that names one carries no session token. */
   contentType?: string;
-  /** Sent at once even while a silent re-login runs (the logins). */
+  /**
+   * Sent at once even while a silent re-login runs, and an expired answer to it is its failure,
+   * never a reason to log in again (the logins, the logout).
+   */
   ignoreExpired?: boolean;
+  /** Sent as `token` in place of the session's: the logout, whose session has already ended here. */
+  withToken?: string;
 }
 
 /** The body of every answer; also the value a failed call rejects with. */
@@ -60,6 +72,8 @@ export interface InitOptions {
 export interface GatewayDeps {
   constants: Constants;
   storage: LocalStorageService;
+  /** Holds the stored session record `tokenStore`. */
+  sessionStore: SessionStorePort;
   credentials: CredentialStorePort;
   http: HttpPort;
   network: NetworkPort;
@@ -83,9 +97,9 @@ interface Waiting {
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const OFFLINE_FAILURE_DELAY_MS = 10;
 const LOGIN_FORM_KEY = 'uData';
-const SESSION_KEY = 'tokenStore';
+// Written by earlier versions at every login and read by nothing.
 const SESSION_TOKEN_KEY = 'sessionToken';
-const KEYS_OF_THE_SESSION = [SESSION_TOKEN_KEY, SESSION_KEY, 'current_user', 'pr'];
+const KEYS_OF_THE_SESSION = ['current_user', 'pr'];
 const RENEWAL_EVENTS = [
   'refreshFreeRides',
   'refreshMyAccount',
@@ -104,6 +118,10 @@ export function isSessionExpired(status: number, body: unknown): boolean {
 export class Gateway {
   private session: SessionRecord = {};
   private reloginRunning = false;
+  /** Counts every change of the session, so that a re-login can tell it was overtaken. */
+  private sessionChanges = 0;
+  /** Counts the re-logins started; the latest one owns the waiting queue. */
+  private reloginsStarted = 0;
   private readonly waiting: Waiting[] = [];
 
   constructor(private readonly deps: GatewayDeps) {}
@@ -114,6 +132,7 @@ export class Gateway {
   }
 
   init(options: InitOptions = {}): void {
+    this.sessionChanges += 1;
     if (options.tokenStore !== undefined) {
       const stored = options.tokenStore?.oAuth;
       this.session = isRecord(stored) ? { ...stored } : {};
@@ -121,22 +140,32 @@ export class Gateway {
     if (options.accessToken !== undefined) this.session.access_token = options.accessToken;
     if (options.refreshToken !== undefined) this.session.refresh_token = options.refreshToken;
     this.reloginRunning = false;
-    this.deps.storage.setObject(SESSION_KEY, { oAuth: this.session });
+    this.deps.sessionStore.write(JSON.stringify({ oAuth: this.session }));
   }
 
+  /** Adopts the stored session; the session store has been loaded by then. */
   initWithLocalStorage(): void {
-    this.init({ tokenStore: this.deps.storage.getObject<StoredSession>(SESSION_KEY) });
+    this.deps.storage.removeItem(SESSION_TOKEN_KEY);
+    this.init({ tokenStore: parseStoredSession(this.deps.sessionStore.read()) });
   }
 
   isLoggedIn(): boolean {
+    return this.accessToken() !== undefined;
+  }
+
+  /** The token the session holds, if any. */
+  accessToken(): string | undefined {
     const token = this.session.access_token;
-    return typeof token === 'string' && token !== '';
+    return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
   /** Drops the session; the side flag, the list of states and the stored login form stay. */
   discardToken(): void {
+    this.sessionChanges += 1;
     delete this.session.access_token;
     delete this.session.refresh_token;
+    this.deps.storage.removeItem(SESSION_TOKEN_KEY);
+    this.deps.sessionStore.remove();
     for (const key of KEYS_OF_THE_SESSION) this.deps.storage.removeItem(key);
   }
 
@@ -146,7 +175,6 @@ export class Gateway {
     const token = isRecord(content) ? content.token : undefined;
     if (typeof token !== 'string' || token === '') throw answer;
     this.discardToken();
-    this.deps.storage.setItem(SESSION_TOKEN_KEY, token);
     this.init({ accessToken: token, refreshToken: token });
     if (!ignoreEmits) {
       this.deps.events.emit('refreshOrderList', { orderUpdated: true });
@@ -179,9 +207,10 @@ export class Gateway {
   private async send(description: RequestDescription, pending: Pending, mayRelogin: boolean): Promise<void> {
     const label = describe(description);
     this.deps.log.log(`gateway: ${label}`);
+    const request = this.buildRequest(description);
     let response: HttpResponse;
     try {
-      response = await this.deps.http.send(this.buildRequest(description));
+      response = await this.sendWithDeadline(request);
     } catch {
       this.deps.log.log(`gateway: ${label} got no answer`);
       pending.reject({});
@@ -191,8 +220,23 @@ export class Gateway {
     const body = asEnvelope(response.body);
     if (response.status >= 200 && response.status < 300) pending.resolve(body);
     else if (isSessionExpired(response.status, response.body))
-      this.onSessionExpired(description, pending, mayRelogin, body);
+      this.onSessionExpired(description, pending, mayRelogin, body, request.params.token);
     else pending.reject(body);
+  }
+
+  /** A request unanswered by the deadline is given up, as if no answer had come. */
+  private sendWithDeadline(request: HttpRequest): Promise<HttpResponse> {
+    const abort = new AbortController();
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('deadline passed'));
+      }, this.deps.constants.REQUEST_TIMEOUT_MS);
+      this.deps.http
+        .send({ ...request, signal: abort.signal })
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
   }
 
   private buildRequest(description: RequestDescription): HttpRequest {
@@ -205,7 +249,8 @@ export class Gateway {
     params.client_identifier = API.client_identifier;
     params.client_key = API.client_key;
     params.via = VIA;
-    if (this.isLoggedIn() && !description.contentType) params.token = this.session.access_token as string;
+    const token = description.withToken ?? (description.contentType ? undefined : this.accessToken());
+    if (token) params.token = token;
 
     const headers: Record<string, string> = {};
     let body: string | undefined;
@@ -225,9 +270,20 @@ export class Gateway {
     pending: Pending,
     mayRelogin: boolean,
     answer: ServerEnvelope,
+    sentWith: string | undefined,
   ): void {
+    if (description.ignoreExpired) {
+      pending.reject(answer);
+      return;
+    }
+    // Sent before the session was renewed: the renewed session answers it, without another login.
+    if (sentWith !== this.accessToken() && !this.reloginRunning) {
+      if (this.isLoggedIn()) this.dispatch(description, pending, false);
+      else pending.reject(answer);
+      return;
+    }
     // A call already sent with a fresh token cannot be helped by another re-login.
-    if (!mayRelogin || (description.ignoreExpired && this.reloginRunning)) {
+    if (!mayRelogin) {
       pending.reject(answer);
       return;
     }
@@ -239,17 +295,34 @@ export class Gateway {
 
   private async relogin(): Promise<void> {
     this.deps.log.log('gateway: session expired, logging in again');
+    const run = ++this.reloginsStarted;
+    const changes = this.sessionChanges;
     try {
       const form = await this.readLoginForm();
       const answer = await this.call(
         { method: 'POST', path: 'login.json', data: form, ignoreExpired: true },
         false,
       );
+      // A logout or a login while this one ran decides the session: a late answer must not undo it.
+      if (this.sessionChanges !== changes) {
+        this.replayAfterSessionChange(run);
+        return;
+      }
       await this.jexRefreshToken(answer, true);
     } catch (failure) {
-      await this.abandonSession(asEnvelope(failure));
+      if (this.sessionChanges !== changes) this.replayAfterSessionChange(run);
+      else await this.abandonSession(asEnvelope(failure));
       return;
     }
+    this.reloginRunning = false;
+    for (const { description, pending } of this.waiting.splice(0)) this.dispatch(description, pending, false);
+  }
+
+  /** The re-login was overtaken: the waiting calls go out with the session the device holds now. */
+  private replayAfterSessionChange(run: number): void {
+    this.deps.log.log('gateway: the session changed during the re-login, which is dropped');
+    // A later re-login owns the queue.
+    if (run !== this.reloginsStarted) return;
     this.reloginRunning = false;
     for (const { description, pending } of this.waiting.splice(0)) this.dispatch(description, pending, false);
   }
@@ -272,6 +345,16 @@ export class Gateway {
     await this.deps.credentials.remove(LOGIN_FORM_KEY).catch(() => undefined);
     this.deps.navigation.goToHome();
     for (const { pending } of waiting) pending.reject(failure);
+  }
+}
+
+function parseStoredSession(text: string | null): StoredSession {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as StoredSession) : {};
+  } catch {
+    return {};
   }
 }
 

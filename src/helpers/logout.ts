@@ -23,7 +23,7 @@ export interface LogoutDeps {
 
 export const LOGOUT_CLEANUP_DELAY = 1500;
 
-/** Signs the user out on the server and on the device. */
+/** Signs the user out on the device at once, then on the server. */
 export class LogoutOperation {
   constructor(private readonly deps: LogoutDeps) {}
 
@@ -33,16 +33,19 @@ export class LogoutOperation {
     this.deps.clearHistory();
     setTimeout(() => boundary.end(), LOGOUT_CLEANUP_DELAY);
     loading.show('Signing out ...');
-    // A refused or failed logout ends the session on the device all the same: otherwise the next
-    // start would sign the user straight back in.
-    const endOnDevice = () => void this.endOnDevice();
-    gateway.request({ path: 'logout.json' }).then(endOnDevice, endOnDevice);
+    // Whatever the server answers, and however long it takes, nobody stays signed in on this
+    // device: closing the app while the logout waits must not sign the user back in at the next start.
+    const token = gateway.accessToken();
+    gateway.discardToken();
+    const loginFormGone = this.deps.credentials.remove('uData').catch(() => undefined);
+    const finish = () => void this.finish(loginFormGone);
+    // An expired session needs no login to be ended.
+    gateway.request({ path: 'logout.json', withToken: token, ignoreExpired: true }).then(finish, finish);
   }
 
-  private async endOnDevice(): Promise<void> {
-    this.deps.gateway.discardToken();
+  private async finish(loginFormGone: Promise<unknown>): Promise<void> {
     this.deps.loading.hide();
     this.deps.goToHome();
-    await Promise.allSettled([this.deps.social().endIfPresent(), this.deps.credentials.remove('uData')]);
+    await Promise.allSettled([this.deps.social().endIfPresent(), loginFormGone]);
   }
 }

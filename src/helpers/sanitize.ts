@@ -18,12 +18,22 @@ const HARMLESS_MARKUP: Config = {
 export function createMarkupSanitizer(window: WindowLike | undefined): MarkupSanitizer {
   const purifier = window ? DOMPurify(window) : undefined;
   if (!purifier?.isSupported) return (text) => escapeMarkup(text ?? '');
+  // Should a link ever be followed rather than handed to the outside-links port, it opens elsewhere.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
   return (text) => purifier.sanitize(text ?? '', HARMLESS_MARKUP);
 }
 
 let pageSanitizer: MarkupSanitizer | undefined;
 
-/** The one way markup reaches the page: harmless formatting tags, headings and http(s), mailto and tel links. */
+/**
+ * The one way markup reaches the page: harmless formatting tags, headings and http(s), mailto and
+ * tel links, which open outside the app.
+ */
 export function sanitizeMarkup(text: string | null | undefined): string {
   pageSanitizer ??= createMarkupSanitizer(typeof window === 'undefined' ? undefined : window);
   return pageSanitizer(text);

@@ -5,8 +5,10 @@ import { EncryptedCredentialStore } from './encryptedCredentialStore';
 import { FetchHttp } from './fetchHttp';
 import { browserGeolocation } from './geolocation';
 import { createMapsPort } from './maps/chooseMaps';
+import { windowOutsideLinks } from './outsideLinks';
 import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
+import { LocalSessionStore } from './sessionStore';
 import { StandInSocialLogin } from './socialLoginStandIn';
 
 /** The page coming back into view stands for the app's return from the background. */
@@ -24,6 +26,7 @@ export function visibilityResume(document: Document): ResumePort {
 
 /** Ports in a plain browser: no native shell, no keyboard, status-bar or splash-screen services. */
 export function createBrowserPorts(win: Window): PlatformPorts {
+  const keyValueStore = new BrowserKeyValueStore(win.localStorage);
   return {
     hasNativeShell: false,
     isAndroid: false,
@@ -39,9 +42,11 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     tracker: pluginTracker(null),
     cardScanner: pluginCardScanner(null),
     datePicker: ionDatetimePicker(),
-    keyValueStore: new BrowserKeyValueStore(win.localStorage),
+    keyValueStore,
     credentialStore: new EncryptedCredentialStore(win.indexedDB, win.crypto.subtle),
+    sessionStore: new LocalSessionStore(keyValueStore),
     http: new FetchHttp(),
+    outsideLinks: windowOutsideLinks(win),
     maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: browserGeolocation(win.navigator),
     // A browser has no social-network app; the stand-in lets the social road run in development.

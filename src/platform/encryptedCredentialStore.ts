@@ -63,7 +63,7 @@ export class EncryptedCredentialStore implements CredentialStorePort {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = this.indexedDb.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(KEY_STORE);
@@ -71,6 +71,10 @@ export class EncryptedCredentialStore implements CredentialStorePort {
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      // A database that could not be opened this once (blocked, busy) is tried again next time.
+      this.db = null;
+      throw error;
     });
     return this.db;
   }
@@ -85,7 +89,10 @@ export class EncryptedCredentialStore implements CredentialStorePort {
       ]);
       await this.write(KEY_STORE, KEY_ID, created);
       return created;
-    })();
+    })().catch((error: unknown) => {
+      this.key = null;
+      throw error;
+    });
     return this.key;
   }
 

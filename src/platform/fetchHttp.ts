@@ -12,6 +12,7 @@ export class FetchHttp implements HttpPort {
       headers: request.headers,
       body: request.body,
       credentials: 'include',
+      signal: request.signal,
     });
     const text = await response.text().catch(() => '');
     let body: unknown;

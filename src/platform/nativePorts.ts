@@ -17,6 +17,8 @@ import {
   type TrackerPlugin,
 } from './optionalPlugins';
 import { createMapsPort } from './maps/chooseMaps';
+import { windowOutsideLinks } from './outsideLinks';
+import { SecureSessionStore } from './sessionStore';
 import { capacitorGeolocation } from './geolocation';
 import type { CredentialStorePort, KeyboardPort, NetworkPort, PlatformPorts } from './ports';
 import { facebookSocialLogin } from './socialLoginFacebook';
@@ -52,6 +54,7 @@ const keyboardVisibility: KeyboardPort['onVisibilityChange'] = (handler) => {
 /** Ports inside the Capacitor shells (Android, iOS). */
 export function createNativePorts(win: Window): PlatformPorts {
   const platform = Capacitor.getPlatform();
+  const keyValueStore = new BrowserKeyValueStore(win.localStorage);
   const tracker = Capacitor.isPluginAvailable('Tracker') ? registerPlugin<TrackerPlugin>('Tracker') : null;
   const scanner = Capacitor.isPluginAvailable('CardScanner')
     ? registerPlugin<CardScannerPlugin>('CardScanner')
@@ -82,9 +85,12 @@ export function createNativePorts(win: Window): PlatformPorts {
     datePicker: Capacitor.isPluginAvailable('DatetimePicker')
       ? capacitorDatePicker(DatetimePicker)
       : ionDatetimePicker(),
-    keyValueStore: new BrowserKeyValueStore(win.localStorage),
+    keyValueStore,
     credentialStore: keychain,
+    sessionStore: new SecureSessionStore(keychain, keyValueStore),
     http: new FetchHttp(),
+    // The shells hand a new window's address to the system: iOS opens it, Android sends it to its app.
+    outsideLinks: windowOutsideLinks(win),
     maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: capacitorGeolocation(),
     socialLogin: Capacitor.isPluginAvailable('FacebookLogin') ? facebookSocialLogin() : null,

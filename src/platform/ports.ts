@@ -123,6 +123,22 @@ export interface HttpRequest {
   params: Record<string, string>;
   headers: Record<string, string>;
   body?: string;
+  /** Aborted when the caller has given up on the answer. */
+  signal?: AbortSignal;
+}
+
+/** Where the stored session record lives between starts: local storage, or the shells' secure storage. */
+export interface SessionStorePort {
+  /** Reads the stored record into memory; awaited before the first screen is chosen. */
+  load(): Promise<void>;
+  read(): string | null;
+  write(text: string): void;
+  remove(): void;
+}
+
+/** The system's handler for outside links: the system browser, mail or phone app. */
+export interface OutsideLinksPort {
+  open(url: string): void;
 }
 
 export interface HttpResponse {
@@ -131,7 +147,7 @@ export interface HttpResponse {
   body: unknown;
 }
 
-/** Sends one request with credentials (cookies); rejects only when no answer came at all. */
+/** Sends one request with credentials (cookies); rejects only when no answer came, or it was aborted. */
 export interface HttpPort {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
@@ -179,7 +195,9 @@ export interface PlatformPorts {
   datePicker: DatePickerPort | null;
   keyValueStore: KeyValueStorePort;
   credentialStore: CredentialStorePort;
+  sessionStore: SessionStorePort;
   http: HttpPort;
+  outsideLinks: OutsideLinksPort;
   maps: MapsPort;
   geolocation: GeolocationPort;
   /** Absent where no social-network connector is installed. */

@@ -1,5 +1,6 @@
 import { createBrowserPorts } from './browserPorts';
 import type { PlatformPorts, ScannedCard } from './ports';
+import { SecureSessionStore } from './sessionStore';
 import { StandInSocialLogin } from './socialLoginStandIn';
 
 export interface TrackerRecord {
@@ -48,6 +49,8 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
   return {
     ...browser,
     hasNativeShell: true,
+    // As in the shells, the session lives in the protected store, here the encrypted one.
+    sessionStore: new SecureSessionStore(browser.credentialStore, browser.keyValueStore),
     keyboard: {
       setAccessoryBarVisible: async () => undefined,
       setNativeScroll: async () => undefined,

@@ -401,9 +401,10 @@ test.describe('a server that stops answering', () => {
   }
 });
 
-test.describe('a server that answers after 10 s', () => {
+// Late, but within the test build's 3 s deadline, past which a request fails as unanswered.
+test.describe('a server that answers after 2 s', () => {
   test.setTimeout(60_000);
-  const LATE = 10_000;
+  const LATE = 2_000;
 
   test('the booking screen waits behind nothing it cannot end, and shows its prices when they come', async ({
     page,

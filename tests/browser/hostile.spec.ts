@@ -10,6 +10,9 @@ test.use({
   geolocation: { latitude: 40.76402, longitude: -73.9826 },
   permissions: ['geolocation'],
   timezoneId: 'America/New_York',
+  // The sanitiser parses the payloads in an inert document, and Chromium reports their handlers to
+  // the policy although nothing runs; what reaches the page is checked below.
+  toleratedPolicyViolations: /inline event handler/,
 });
 
 const RATER = { username: 'rater@velmora.test', password: 'Rater#2026' };

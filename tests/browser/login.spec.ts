@@ -101,30 +101,30 @@ test.describe('signing in with e-mail and password', () => {
     await signIn(page, CUSTOMER);
     await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
     await server.control('expire-tokens');
-    // The re-login answers late too, so that the logout below has to wait for it.
+    // The re-login answers late too, so that calls made meanwhile wait for it.
     await server.control('override', { path: 'login.json', delayMs: 1500, times: 1 });
     await expect
       .poll(async () => (await calls(server)).filter((call) => call.path.endsWith('login.json')).length)
       .toBe(2);
-
     await openMenu(page);
-    await tapMenuEntry(page, 'Logout');
-    await expect(page).toHaveURL(/\/home$/);
+    await tapMenuEntry(page, 'My Account');
 
-    // Other screens may call too; what counts is the order of these three and that nothing fails after the renewal.
-    const watched = /(login|customer|logout)\.json$/;
-    await expect
-      .poll(async () => (await calls(server)).filter((call) => call.path.endsWith('logout.json')).length)
-      .toBe(1);
-    const seen = (await calls(server))
-      .filter((call) => watched.test(call.path))
-      .map((call) => `${call.method} ${call.path.replace('/v2/', '')} ${call.status}`);
-    const renewal = seen.lastIndexOf('POST login.json 200');
-    expect(seen.slice(0, 2)).toEqual(['POST login.json 200', 'GET customer.json 401']);
-    expect(seen.filter((call) => call.startsWith('POST login.json'))).toHaveLength(2);
-    expect(seen.slice(renewal + 1)).toContain('GET customer.json 200');
-    expect(seen.slice(renewal + 1)).toContain('GET logout.json 200');
-    expect(seen.slice(renewal + 1).every((call) => call.endsWith(' 200'))).toBe(true);
+    // Other screens may call too; what counts is the order of these and that nothing fails after the renewal.
+    const watched = /(login|customer)\.json$/;
+    const seen = async () =>
+      (await calls(server))
+        .filter((call) => watched.test(call.path))
+        .map((call) => `${call.method} ${call.path.replace('/v2/', '')} ${call.status}`);
+    await expect(page.locator('[data-screen="dashboard.my-account"]').getByLabel('First Name')).toHaveValue(
+      'Emily',
+    );
+    await expect.poll(async () => (await seen()).includes('GET customer.json 200')).toBe(true);
+    const answered = await seen();
+    const renewal = answered.lastIndexOf('POST login.json 200');
+    expect(answered.slice(0, 2)).toEqual(['POST login.json 200', 'GET customer.json 401']);
+    expect(answered.filter((call) => call.startsWith('POST login.json'))).toHaveLength(2);
+    expect(answered.slice(renewal + 1)).toContain('GET customer.json 200');
+    expect(answered.slice(renewal + 1).every((call) => call.endsWith(' 200'))).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { openMenu, tapMenuEntry, visibleButton } from './support/app';
-import { CUSTOMER, expect, test, type StandInServer } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { openMenu, tapMenuEntry } from './support/app';
+import { holding, signIn, storedOnDevice } from './support/device';
+import { CUSTOMER, expect, simulateNativeShell, test, type StandInServer } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
 
 // The build with the diagnostic log on (VELMORA_DEBUGMODE), which writes to the console.
@@ -12,60 +13,30 @@ test.use({
 });
 
 const CARD = '4111111111111111';
+const CLIENT_KEY = '0123456789abcdef0123456789abcdef';
 // Any run of 13 to 19 digits, spaces or dashes between them allowed: a card number.
 const CARD_NUMBER = /\b(?:\d[ -]?){12,18}\d\b/;
 
-/** Every console line with its arguments as the page wrote them. */
-function recordConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    const args = message.args().map((arg) => arg.jsonValue().then(JSON.stringify, () => String(arg)));
-    void Promise.all(args).then((values) => lines.push(`${message.text()} ${values.join(' ')}`));
-  });
-  return lines;
+interface ConsoleLine {
+  /** The text and the arguments as the page wrote them. */
+  text: string;
+  /** Where the line comes from: the script that wrote it, or the address the browser reports on. */
+  location: string;
 }
 
-/** What the device keeps: local and session storage, every IndexedDB record (bytes read as text) and cookies. */
-async function storedOnDevice(page: Page, context: BrowserContext): Promise<string[]> {
-  const inPage = await page.evaluate(async () => {
-    const asText = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer);
-        return `bytes:${String.fromCharCode(...bytes)}`;
-      }
-      if (value instanceof CryptoKey) return `key:${value.type}`;
-      if (value !== null && typeof value === 'object')
-        return Object.entries(value)
-          .map(([key, entry]) => `${key}=${asText(entry)}`)
-          .join(';');
-      return String(value);
-    };
-    const records: string[] = [];
-    for (const storage of [localStorage, sessionStorage]) {
-      for (const [key, value] of Object.entries(storage)) records.push(`storage ${key}=${value}`);
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of all) records.push(`indexedDB ${name}/${store} ${asText(value)}`);
-      }
-      db.close();
-    }
-    records.push(`document.cookie ${document.cookie}`);
-    return records;
+function recordConsole(page: Page): ConsoleLine[] {
+  const lines: ConsoleLine[] = [];
+  page.on('console', (message) => {
+    const args = message.args().map((arg) => arg.jsonValue().then(JSON.stringify, () => String(arg)));
+    const { url, lineNumber, columnNumber } = message.location();
+    void Promise.all(args).then((values) =>
+      lines.push({
+        text: `${message.text()} ${values.join(' ')}`,
+        location: `${url}:${lineNumber}:${columnNumber}`,
+      }),
+    );
   });
-  const cookies = (await context.cookies()).map((cookie) => `cookie ${cookie.name}=${cookie.value}`);
-  return [...inPage, ...cookies];
+  return lines;
 }
 
 async function tokensUsed(server: StandInServer): Promise<string[]> {
@@ -85,25 +56,7 @@ async function closeAlert(page: Page, text: string | RegExp) {
   await alertBox(page).waitFor({ state: 'detached' });
 }
 
-test('after signing in, renewing the session, booking and signing out no secret is left in the console or on the device', async ({
-  page,
-  context,
-  server,
-}) => {
-  test.setTimeout(60_000);
-  await server.control('reset');
-  const consoleLines = recordConsole(page);
-  const stored: string[] = [];
-
-  await page.goto('/home');
-  await visibleButton(page, 'login').click();
-  await page.getByPlaceholder('Email').locator('visible=true').fill(CUSTOMER.username);
-  await page.getByPlaceholder('Password').locator('visible=true').fill(CUSTOMER.password);
-  await visibleButton(page, /^login$/).click();
-  await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
-  // A fresh start with the stored session, as the account tests do after the closing login dialog.
-  await page.reload();
-
+async function addCard(page: Page) {
   await openMenu(page);
   await tapMenuEntry(page, 'My Account');
   const account = screen(page, 'dashboard.my-account');
@@ -114,7 +67,10 @@ test('after signing in, renewing the session, booking and signing out no secret 
   await expect(page.locator('input.cloned-input')).toHaveCount(0);
   await page.getByText('SAVE', { exact: true }).locator('visible=true').click();
   await closeAlert(page, 'Your account was updated successfuly');
+}
 
+/** Books a personal driver; the price query meets "session expired" and the session is renewed. */
+async function bookAfterRenewal(page: Page, server: StandInServer) {
   await openMenu(page);
   await tapMenuEntry(page, 'New Reservation');
   const booking = screen(page, 'dashboard.create-reservation');
@@ -126,30 +82,88 @@ test('after signing in, renewing the session, booking and signing out no secret 
   await booking.getByRole('option', { name: 'Automatic' }).click();
   await booking.getByRole('button', { name: 'Do you own/lease the vehicle?' }).click();
   await booking.getByRole('option', { name: 'Yes' }).click();
-
-  // The next call meets "session expired" and is sent again after the silent re-login.
   await server.control('expire-tokens');
   await booking.getByRole('button', { name: 'Reserve driver' }).click();
   const overview = screen(page, 'dashboard.personal-reservation-overview');
   await expect(overview.getByTestId('total-price')).toHaveText(/^\$\d+\.\d\d$/);
-  stored.push(...(await storedOnDevice(page, context)));
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await overview.getByRole('button', { name: 'SUBMIT ORDER' }).click();
-  await closeAlert(page, /has been received/);
+  return overview;
+}
 
-  await openMenu(page);
-  await tapMenuEntry(page, 'Logout');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.waitForTimeout(1600);
-  stored.push(...(await storedOnDevice(page, context)));
+const SHELLS = [
+  // A browser keeps the session in local storage, where the page can read it.
+  { where: 'in a browser', native: false, tokenKeys: ['localStorage tokenStore'] },
+  // The shells keep it in their secure storage, here the simulated shell's encrypted store.
+  { where: 'in the native shell', native: true, tokenKeys: [] },
+];
 
-  const tokens = await tokensUsed(server);
-  expect(tokens.length).toBeGreaterThan(1);
-  expect(consoleLines.some((line) => line.includes('gateway:'))).toBe(true);
-  const leaks = (lines: string[], secret: string | RegExp) =>
-    lines.filter((line) => (typeof secret === 'string' ? line.includes(secret) : secret.test(line)));
-  expect(leaks(consoleLines, CUSTOMER.password), 'the password in the console').toEqual([]);
-  expect(leaks(stored, CUSTOMER.password), 'the password on the device').toEqual([]);
-  for (const token of tokens) expect(leaks(consoleLines, token), 'a token in the console').toEqual([]);
-  expect(leaks(consoleLines, CARD_NUMBER), 'a card number in the console').toEqual([]);
-});
+for (const { where, native, tokenKeys } of SHELLS) {
+  test(`${where}, signing in, adding a card, booking after a renewal and signing out leave no secret where it need not be`, async ({
+    page,
+    context,
+    server,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    await server.control('reset');
+    if (native) await simulateNativeShell(page);
+    const consoleLines = recordConsole(page);
+    const report = (type: string, description: unknown) =>
+      testInfo.annotations.push({ type, description: JSON.stringify(description) });
+
+    await signIn(page, CUSTOMER);
+    await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+    const [firstToken] = await tokensUsed(server);
+    const afterLogin = await storedOnDevice(page, context);
+    report('keys holding the token after login', holding(afterLogin, firstToken!));
+    expect(holding(afterLogin, firstToken!), 'the keys holding the token after login').toEqual(tokenKeys);
+    if (native) expect(afterLogin.some((record) => record.includes('/values/tokenStore=iv='))).toBe(true);
+
+    // A fresh start with the stored session.
+    await page.reload();
+    await addCard(page);
+    const overview = await bookAfterRenewal(page, server);
+    const tokens = await tokensUsed(server);
+    expect(tokens.length, 'a token before and after the renewal').toBeGreaterThan(1);
+    const renewed = tokens.at(-1)!;
+    const afterRenewal = await storedOnDevice(page, context);
+    expect(holding(afterRenewal, renewed), 'the keys holding the renewed token').toEqual(tokenKeys);
+    await overview.getByRole('button', { name: 'SUBMIT ORDER' }).click();
+    await closeAlert(page, /has been received/);
+
+    await openMenu(page);
+    await tapMenuEntry(page, 'Logout');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.waitForTimeout(1600);
+    const afterLogout = await storedOnDevice(page, context);
+
+    const stored = [...afterLogin, ...afterRenewal, ...afterLogout];
+    for (const token of tokens) expect(holding(afterLogout, token), 'a token after the logout').toEqual([]);
+    expect(
+      afterLogout.filter((record) => record.includes('tokenStore=')),
+      'a session after the logout',
+    ).toEqual([]);
+    expect(holding(stored, CUSTOMER.password), 'the password on the device').toEqual([]);
+    expect(holding(stored, CARD), 'the card number on the device').toEqual([]);
+    expect(holding(stored, CLIENT_KEY), 'the client key on the device').toEqual([]);
+
+    expect(consoleLines.some((line) => line.text.includes('gateway:'))).toBe(true);
+    const secrets: Array<string | RegExp> = [CUSTOMER.password, CLIENT_KEY, CARD_NUMBER, ...tokens];
+    const carries = (text: string) =>
+      secrets.some((secret) => (typeof secret === 'string' ? text.includes(secret) : secret.test(text)));
+    expect(
+      consoleLines.filter((line) => carries(line.text)),
+      'a secret in what the console says',
+    ).toEqual([]);
+    // The browser names the address of every failed request, token and client key included: the
+    // reason the shells hand nothing of the web view to the device log.
+    const browserReports = consoleLines.filter((line) => carries(line.location));
+    report(
+      'console lines whose location carries a secret',
+      browserReports.map((line) => `${line.text.trim()} @ ${line.location.replace(/\?.*$/, '?…')}`),
+    );
+    expect(
+      browserReports.filter((line) => !line.text.startsWith('Failed to load resource')),
+      'a secret where the app wrote to the console',
+    ).toEqual([]);
+  });
+}

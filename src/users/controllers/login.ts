@@ -2,8 +2,7 @@ import type { AppServices } from '@/app/compositionRoot';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import type { Scope } from '@/app/scope';
 import { validateEmail } from '@/directives/emailCheck';
-import type { ServerEnvelope } from '@/helpers/gateway';
-import type { FbLoginResult } from '@/users/services/login';
+import { LOGIN_UNREACHABLE, loginFailure, type FbLoginResult } from '@/users/services/login';
 
 export interface LoginData {
   username: string;
@@ -72,12 +71,13 @@ export class LoginCtrl {
         if (storage.getItem('is_driver') === 'true') appGlobalHelper.goToDriverDashboard();
         else appGlobalHelper.goToNewReservation();
       },
-      (failure: ServerEnvelope | undefined) => {
+      (failure: unknown) => {
         this.state = 'idle';
+        const outcome = loginFailure(failure);
         // Offline, the layout's network dialog speaks instead.
-        if (failure?.status === 'network-error') return;
-        const description = failure?.description;
-        void alerts.alert('Invalid Credentials', description === undefined ? undefined : String(description));
+        if (outcome.kind === 'offline') return;
+        if (outcome.kind === 'refused') void alerts.alert('Invalid Credentials', outcome.description);
+        else void alerts.alert('Error', LOGIN_UNREACHABLE);
       },
     );
   }

@@ -62,6 +62,39 @@ export function isAcceptedLogin(answer: ServerEnvelope | undefined): boolean {
   return answer?.status === 'success' || answer?.code === 200;
 }
 
+export const LOGIN_UNREACHABLE = 'The server could not be reached. Please try again.';
+
+/** What a failed login tells the person: nothing when offline, the server's refusal, or that it could not be reached. */
+export type LoginFailure =
+  { kind: 'offline' } | { kind: 'refused'; description?: string } | { kind: 'unreachable' };
+
+function isServerError(code: unknown): boolean {
+  const number = typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : code;
+  return typeof number === 'number' && number >= 500 && number <= 599;
+}
+
+/**
+ * Only the server's own refusal (its envelope with a status word, not a failing server's 5xx) is
+ * "Invalid Credentials"; an unreadable answer, an accepted one without a token or a failing server
+ * mean the login could not be made.
+ */
+export function loginFailure(failure: unknown): LoginFailure {
+  if (failure === null || typeof failure !== 'object' || Array.isArray(failure))
+    return { kind: 'unreachable' };
+  const { status, code, description } = failure as Record<string, unknown>;
+  if (status === 'network-error') return { kind: 'offline' };
+  const refusal =
+    typeof status === 'string' &&
+    status !== '' &&
+    !isAcceptedLogin(failure as ServerEnvelope) &&
+    !isServerError(code) &&
+    (description === undefined || description === null || typeof description === 'string');
+  if (!refusal) return { kind: 'unreachable' };
+  return typeof description === 'string' && description !== ''
+    ? { kind: 'refused', description }
+    : { kind: 'refused' };
+}
+
 /** The refusal that means "no account is linked to this social-network profile". */
 function isUnknownSocialAccount(failure: unknown): boolean {
   const envelope = failure as ServerEnvelope | null;
@@ -109,7 +142,6 @@ export class LoginService implements SocialSession {
     }
     const content = answer.content as LoginAnswerContent;
     gateway.discardToken();
-    storage.setItem('sessionToken', token);
     storage.setItem('is_driver', String(content.is_driver ?? false));
     await this.keepLoginForm(form);
     if (content.pricing !== null && typeof content.pricing === 'object')

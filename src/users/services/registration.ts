@@ -299,7 +299,6 @@ export class RegistrationService {
     gateway.discardToken();
     storage.removeItem('is_driver');
     await credentials.remove('uData').catch(() => undefined);
-    storage.setItem('sessionToken', token);
     gateway.init({ accessToken: token, refreshToken: token });
     this.clear();
   }

@@ -32,5 +32,5 @@ const services = createAppServices({
 });
 const app = createApp(PickersHarness).use(IonicVue, { mode: 'md' });
 app.provide(SERVICES_KEY, services);
-installDirectives(app, services.events);
+installDirectives(app, services.events, services.ports.outsideLinks);
 app.mount('#app');

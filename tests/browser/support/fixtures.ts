@@ -38,7 +38,29 @@ export async function simulateNativeShell(page: Page) {
 
 // Each worker serves the test build from its own stand-in server on a free port; a file may ask for
 // another build with `test.use({ build: 'dist-test-debug' })`.
-export const test = base.extend<object, { server: StandInServer; build: string }>({
+interface PolicyFixtures {
+  /** What the Content-Security-Policy refused while the test ran. */
+  policyViolations: string[];
+  /** Refusals a file expects and checks otherwise. */
+  toleratedPolicyViolations: RegExp | null;
+}
+
+export const test = base.extend<PolicyFixtures, { server: StandInServer; build: string }>({
+  toleratedPolicyViolations: [null, { option: true }],
+  // The app runs under its Content-Security-Policy; anything else the policy refuses fails the test.
+  policyViolations: [
+    async ({ context, toleratedPolicyViolations }, use) => {
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        const text = message.text();
+        if (message.type() === 'error' && text.includes('Content Security Policy'))
+          if (!toleratedPolicyViolations?.test(text)) refused.push(text);
+      });
+      await use(refused);
+      expect(refused, 'what the Content-Security-Policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
   build: ['dist-test', { scope: 'worker', option: true }],
   server: [
     async ({ build }, use) => {

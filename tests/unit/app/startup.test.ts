@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformName } from '@/helpers/platformName';
+import { SecureSessionStore } from '@/platform/sessionStore';
 import { testRoot } from '../fakes/platformFakes';
+import { MemoryCredentialStore, MemoryKeyValueStore } from '../fakes/storeFakes';
 
 const session = JSON.stringify({ oAuth: { access_token: 'stored', refresh_token: 'stored' } });
 
@@ -11,7 +13,7 @@ async function started(setup: (root: ReturnType<typeof testRoot>) => void = () =
   for (const name of ['playOn', 'refreshCreateReservationDate', 'event:app-networkRequired']) {
     root.services.events.onApp(name, () => broadcasts.push(name));
   }
-  root.services.startup.assemble(null);
+  await root.services.startup.assemble(null);
   await root.services.startup.platformReady();
   await vi.advanceTimersByTimeAsync(0);
   return { ...root, broadcasts };
@@ -43,11 +45,27 @@ describe('start-up', () => {
     expect(navigator.historyCleared).toBe(0);
   });
 
-  it('the stored session is read while the app is assembled, before any screen is guarded', () => {
+  it('the stored session is read while the app is assembled, before any screen is guarded', async () => {
     const root = testRoot();
     root.store.setItem('tokenStore', session);
-    root.services.startup.assemble(null);
+    await root.services.startup.assemble(null);
     expect(root.services.gateway.isLoggedIn()).toBe(true);
+  });
+
+  it("in the shells the secure storage's session is read while the app is assembled, once", async () => {
+    const credentialStore = new MemoryCredentialStore({ tokenStore: session });
+    const keyValueStore = new MemoryKeyValueStore();
+    const read = vi.spyOn(credentialStore, 'get');
+    const root = testRoot({
+      native: true,
+      credentialStore,
+      keyValueStore,
+      sessionStore: new SecureSessionStore(credentialStore, keyValueStore),
+    });
+    await root.services.startup.assemble(null);
+    expect(root.services.gateway.isLoggedIn()).toBe(true);
+    await root.services.startup.platformReady();
+    expect(read.mock.calls.filter(([key]) => key === 'tokenStore')).toHaveLength(1);
   });
 
   it.each([
@@ -82,6 +100,21 @@ describe('start-up', () => {
   it('a stored session that does not parse counts as no session instead of stopping the start', async () => {
     const { navigator } = await started(({ store }) => store.setItem('tokenStore', '{not json'));
     expect(navigator.visits).toEqual(['home']);
+  });
+
+  it('in the shells the session is read from the secure storage before the first screen is chosen', async () => {
+    const credentialStore = new MemoryCredentialStore({ tokenStore: session });
+    const keyValueStore = new MemoryKeyValueStore();
+    const root = testRoot({
+      native: true,
+      credentialStore,
+      keyValueStore,
+      sessionStore: new SecureSessionStore(credentialStore, keyValueStore),
+    });
+    await root.services.startup.platformReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.navigator.visits).toEqual(['dashboard.create-reservation']);
+    expect(keyValueStore.getItem('tokenStore')).toBeNull();
   });
 
   it('the booking screen is opened on the next tick, after the ready sequence', async () => {

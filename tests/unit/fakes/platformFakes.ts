@@ -6,6 +6,7 @@ import type { Alerts } from '@/app/alerts';
 import type { DialogPresenter, DialogRequest } from '@/helpers/appModal';
 import { createMapsPort } from '@/platform/maps/chooseMaps';
 import type { CardScanOutcome, PlatformPorts } from '@/platform/ports';
+import { LocalSessionStore } from '@/platform/sessionStore';
 import { ScriptedServer } from './httpFake';
 import { FakeGeolocation } from './mapsFakes';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
@@ -160,6 +161,8 @@ export interface FakeDevice {
   /** What the next card scan hands back. */
   nextScan: CardScanOutcome;
   scans: number;
+  /** The outside links opened, in order. */
+  openedLinks: string[];
 }
 
 /** Device services as plain fakes; `native` dresses them as the native shell. */
@@ -176,7 +179,9 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     scannerSettings: null,
     nextScan: { status: 'cancelled' },
     scans: 0,
+    openedLinks: [],
   };
+  const keyValueStore = overrides.keyValueStore ?? new MemoryKeyValueStore();
   const native = overrides.native ?? false;
   const ports: PlatformPorts = {
     hasNativeShell: native,
@@ -225,9 +230,11 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
       },
     },
     datePicker: null,
-    keyValueStore: new MemoryKeyValueStore(),
+    keyValueStore,
     credentialStore: new MemoryCredentialStore(),
+    sessionStore: new LocalSessionStore(keyValueStore),
     http: new ScriptedServer(),
+    outsideLinks: { open: (url) => device.openedLinks.push(url) },
     // No browser key: the offline stand-ins.
     maps: createMapsPort(undefined),
     // No position, as for a refusal; a test sets `position`.

@@ -178,6 +178,48 @@ describe('logout', () => {
     expect(navigator.historyCleared).toBeGreaterThanOrEqual(2);
   });
 
+  it('ends the session on the device before the server answers, so a closed app stays signed out', async () => {
+    const { services, server, navigator, loading, ports, store } = started();
+    await ports.credentialStore.set('uData', '{"username":"a"}');
+    server.on('logout.json', answer(200, { status: 'success', code: 200 }));
+    server.hold('logout.json');
+
+    services.appGlobalHelper.logout();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(services.gateway.isLoggedIn()).toBe(false);
+    expect(store.getItem('tokenStore')).toBeNull();
+    expect(await ports.credentialStore.get('uData')).toBeNull();
+    expect(loading.text).toBe('Signing out ...');
+    expect(server.calls[0]!.params.token).toBe('stored');
+    expect(navigator.visits).toEqual([]);
+    server.releaseAll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loading.text).toBeNull();
+    expect(navigator.visits).toEqual(['home']);
+  });
+
+  it('a logout the server never answers hides its overlay and opens home at the deadline', async () => {
+    const { services, server, navigator, loading } = started();
+    server.hold('logout.json');
+    services.appGlobalHelper.logout();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(loading.text).toBe('Signing out ...');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.text).toBeNull();
+    expect(navigator.visits).toEqual(['home']);
+  });
+
+  it('a logout answered "session expired" logs in no second time to log out', async () => {
+    const { services, server, navigator, ports } = started();
+    await ports.credentialStore.set('uData', '{"username":"a"}');
+    server.on('logout.json', answer(401, { status: 'error', code: 401, description: 'session expired' }));
+    services.appGlobalHelper.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.paths()).toEqual(['logout.json']);
+    expect(navigator.visits).toEqual(['home']);
+  });
+
   it('a logout offline reports the missing network, hides the overlay and opens home', async () => {
     const { services, server, navigator, loading, device } = started(true);
     device.offline = true;

@@ -6,6 +6,7 @@ import { encodeFormBody } from '@/helpers/formBody';
 import { Gateway } from '@/helpers/gateway';
 import { LocalStorageService } from '@/helpers/localStorage';
 import type { HttpRequest } from '@/platform/ports';
+import { LocalSessionStore } from '@/platform/sessionStore';
 import { answer, noAnswer, ScriptedServer } from '../fakes/httpFake';
 import { MemoryCredentialStore, MemoryKeyValueStore } from '../fakes/storeFakes';
 
@@ -32,6 +33,7 @@ interface SetupOptions {
   loginForm?: object | null;
   hasNativeShell?: boolean;
   offline?: boolean;
+  timeoutMs?: string;
 }
 
 function setup({
@@ -40,8 +42,10 @@ function setup({
   loginForm = LOGIN_FORM,
   hasNativeShell = false,
   offline = false,
+  timeoutMs,
 }: SetupOptions = {}) {
   const constants = createConstants({
+    VELMORA_REQUEST_TIMEOUT_MS: timeoutMs,
     VELMORA_LIVE_BASE_URL: baseUrl,
     VELMORA_CLIENT_IDENTIFIER: 'phone-app',
     VELMORA_LIVE_CLIENT_KEY: 'ck-Secret9',
@@ -60,6 +64,7 @@ function setup({
   const gateway = new Gateway({
     constants,
     storage,
+    sessionStore: new LocalSessionStore(store),
     credentials,
     http: server,
     network: { available: true, isOffline: () => offline },
@@ -241,7 +246,7 @@ describe('Gateway silent re-login', () => {
       headers: { 'Content-Type': FORM_TYPE },
       params: { token: OLD },
     });
-    expect(storage.getItem('sessionToken')).toBe(NEW);
+    expect(storage.getItem('sessionToken')).toBeNull();
     expect(storage.getObject('tokenStore')).toEqual({ oAuth: { access_token: NEW, refresh_token: NEW } });
     expect(storage.getItem('current_user')).toBeNull();
     expect(storage.getItem('pr')).toBeNull();
@@ -339,7 +344,7 @@ describe('Gateway silent re-login', () => {
     const { gateway, server } = setup();
     server.on('a.json', needsNewToken()).on('b.json', ok());
     server.hold('login.json');
-    void gateway.request({ path: 'a.json' });
+    const a = gateway.request({ path: 'a.json' });
     await flush();
 
     gateway.discardToken();
@@ -348,6 +353,98 @@ describe('Gateway silent re-login', () => {
 
     expect(server.callsTo('b.json')[0]?.params.token).toBe('typed-login');
     server.releaseAll();
+    // The overtaken re-login is dropped: the waiting call goes out once more, with the typed login's token.
+    await expect(a).rejects.toEqual(expired().body);
+    expect(server.callsTo('a.json').map((call) => call.params.token)).toEqual([OLD, 'typed-login']);
+  });
+});
+
+describe('Gateway calls that ignore expiry', () => {
+  it('an expired answer to such a call is its failure and starts no re-login', async () => {
+    const { gateway, server, navigation } = setup();
+    server.on('logout.json', expired());
+    await expect(gateway.request({ path: 'logout.json', ignoreExpired: true })).rejects.toEqual(
+      expired().body,
+    );
+    expect(server.paths()).toEqual(['logout.json']);
+    expect(navigation.goToHome).not.toHaveBeenCalled();
+    expect(gateway.isLoggedIn()).toBe(true);
+  });
+
+  it('a call given its own token carries that token, also without a session', async () => {
+    const { gateway, server } = setup();
+    server.on('logout.json', ok());
+    gateway.discardToken();
+    await gateway.request({ path: 'logout.json', withToken: OLD, ignoreExpired: true });
+    expect(server.calls[0]?.params.token).toBe(OLD);
+  });
+});
+
+describe('Gateway answers that come after the re-login', () => {
+  it('an expired answer to a call sent with the token before the renewal is sent again, without a login', async () => {
+    const { gateway, server } = setup();
+    server.on('a.json', needsNewToken()).on(
+      'late.json',
+      needsNewToken(() => 'late'),
+    );
+    server.hold('late.json');
+    const late = gateway.request({ path: 'late.json' });
+    await gateway.request({ path: 'a.json' });
+    server.releaseAll();
+
+    await expect(late).resolves.toEqual(ok('late').body);
+    expect(server.paths()).toEqual(['late.json', 'a.json', 'login.json', 'a.json', 'late.json']);
+    expect(server.calls.at(-1)?.params.token).toBe(NEW);
+  });
+
+  it('a late expired answer after a refused re-login fails with its answer and logs in no second time', async () => {
+    const { gateway, server, navigation } = setup();
+    server.on('login.json', answer(401, refusal)).on('a.json', expired()).on('late.json', expired());
+    server.hold('late.json');
+    const late = gateway.request({ path: 'late.json' });
+    await expect(gateway.request({ path: 'a.json' })).rejects.toEqual(refusal);
+    server.releaseAll();
+
+    await expect(late).rejects.toEqual(expired().body);
+    expect(server.callsTo('login.json')).toHaveLength(1);
+    expect(navigation.goToHome).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Gateway re-login overtaken on the device', () => {
+  it('a re-login that comes back after the session ended on the device is dropped, and the waiting call goes out without a token', async () => {
+    const { gateway, server, storage, navigation } = setup();
+    server.on('a.json', needsNewToken());
+    server.hold('login.json');
+    const a = gateway.request({ path: 'a.json' });
+    await flush();
+
+    gateway.discardToken();
+    server.releaseAll();
+
+    await expect(a).rejects.toEqual(expired().body);
+    expect(gateway.isLoggedIn()).toBe(false);
+    expect(storage.getItem('tokenStore')).toBeNull();
+    expect(server.callsTo('a.json').map((call) => call.params.token)).toEqual([OLD, undefined]);
+    expect(navigation.goToHome).not.toHaveBeenCalled();
+  });
+
+  it("a re-login that comes back after a new login keeps the new login's session", async () => {
+    const { gateway, server, storage } = setup();
+    server.on('a.json', (request) => (request.params.token === 'typed-login' ? ok('A') : expired()));
+    server.hold('login.json');
+    const a = gateway.request({ path: 'a.json' });
+    await flush();
+
+    gateway.discardToken();
+    gateway.init({ accessToken: 'typed-login', refreshToken: 'typed-login' });
+    server.releaseAll();
+
+    await expect(a).resolves.toEqual(ok('A').body);
+    expect(gateway.accessToken()).toBe('typed-login');
+    expect(storage.getObject('tokenStore')).toEqual({
+      oAuth: { access_token: 'typed-login', refresh_token: 'typed-login' },
+    });
   });
 });
 
@@ -362,6 +459,13 @@ describe('Gateway session record', () => {
     none.gateway.initWithLocalStorage();
     expect(none.gateway.isLoggedIn()).toBe(false);
     expect(none.storage.getObject('tokenStore')).toEqual({ oAuth: {} });
+  });
+
+  it('a start removes the plain-text token that earlier versions kept', () => {
+    const { gateway, storage } = setup({ token: null });
+    storage.setItem('sessionToken', OLD);
+    gateway.initWithLocalStorage();
+    expect(storage.getItem('sessionToken')).toBeNull();
   });
 
   it('discardToken drops the session keys and keeps the side flag, the states and the login form', () => {
@@ -426,6 +530,46 @@ describe('Gateway offline', () => {
   });
 });
 
+describe('Gateway deadline', () => {
+  it.each([
+    ['no setting: 30 s', undefined, 30_000],
+    ['a setting of 3000: 3 s', '3000', 3000],
+    ['a setting that is not a whole number: 30 s', '2.5s', 30_000],
+  ])(
+    'with %s, a call left unanswered that long fails as one that got no answer',
+    async (_case, timeoutMs, deadline) => {
+      vi.useFakeTimers();
+      const { gateway, server, broadcast, navigation } = setup({ timeoutMs, hasNativeShell: true });
+      server.on('order.json', ok());
+      server.hold('order.json');
+      const call = track(gateway.request({ path: 'order.json' }));
+
+      await vi.advanceTimersByTimeAsync(deadline - 1);
+      expect(call.state).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(call).toEqual({ state: 'rejected', value: {} });
+      expect(server.calls[0]?.signal?.aborted).toBe(true);
+      expect(broadcast).not.toHaveBeenCalled();
+      expect(navigation.goToHome).not.toHaveBeenCalled();
+      expect(gateway.isLoggedIn()).toBe(true);
+    },
+  );
+
+  it('an answer that comes before the deadline completes the call and leaves it running', async () => {
+    vi.useFakeTimers();
+    const { gateway, server } = setup({ timeoutMs: '3000' });
+    server.on('order.json', ok('in time'));
+    server.hold('order.json');
+    const call = track(gateway.request({ path: 'order.json' }));
+    await vi.advanceTimersByTimeAsync(2999);
+    server.release('order.json');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(call).toEqual({ state: 'fulfilled', value: ok('in time').body });
+    expect(server.calls[0]?.signal?.aborted).toBe(false);
+  });
+});
+
 describe('Gateway diagnostics', () => {
   it('debug logging names method and path but never a password, login form, token, client key or query', async () => {
     const { gateway, server, sink } = setup();
@@ -455,6 +599,34 @@ describe('Gateway under load', () => {
     server.hold('order.json');
     const calls = startCalls(gateway);
     await flush();
+    server.releaseAll();
+
+    const outcomes = await Promise.allSettled(calls);
+    expect(server.callsTo('login.json')).toHaveLength(1);
+    expect(server.callsTo('order.json').filter((call) => call.params.token === NEW)).toHaveLength(CALLS);
+    expect(outcomes).toEqual(
+      Array.from({ length: CALLS }, (_, n) => ({ status: 'fulfilled', value: ok(n).body })),
+    );
+  });
+
+  it('fifty expired calls whose last answers straggle in after the re-login give one login and fifty replays', async () => {
+    const { gateway, server } = setup();
+    server.on(
+      'order.json',
+      needsNewToken((request) => Number(request.params.n)),
+    );
+    server.hold('order.json');
+    const calls = startCalls(gateway);
+    await flush();
+    // Most answers come at once; the last few only after the re-login and its replays are done.
+    const STRAGGLERS = [3, 2, 1, 1];
+    for (let n = 0; n < CALLS - STRAGGLERS.reduce((sum, size) => sum + size, 0); n += 1)
+      server.release('order.json');
+    await flush();
+    for (const batch of STRAGGLERS) {
+      for (let n = 0; n < batch; n += 1) server.release('order.json');
+      await flush();
+    }
     server.releaseAll();
 
     const outcomes = await Promise.allSettled(calls);

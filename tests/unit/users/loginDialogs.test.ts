@@ -126,6 +126,52 @@ describe('the login dialog', () => {
     expect(ctrl.canLogin).toBe(true);
   });
 
+  it.each([
+    ['an HTTP 500 with a page that is not JSON', answer(500, '<html><body>500</body></html>')],
+    ['an HTTP 502 with an empty body', answer(502)],
+    ['an HTTP 500 with the server envelope', answer(500, { status: 'error', code: 500, description: 'x' })],
+    ['an accepted answer without a token', answer(200, { status: 'success', code: 200, content: {} })],
+    ['a token that is not text', answer(200, { status: 'success', code: 200, content: { token: 7 } })],
+    ['a JSON list', answer(200, [{ status: 'success' }])],
+    ['a refusal whose description is a record', answer(400, { status: 'error', description: { a: 1 } })],
+    ['a status that is not text', answer(400, { status: 400, description: 'No.' })],
+    ['no answer at all', noAnswer],
+  ])('%s says the server could not be reached, and the button is usable again', async (_case, route) => {
+    const { ctrl, server, alerts, dialogs } = await openLogin();
+    server.on('login.json', route);
+    typeIn(ctrl);
+    ctrl.doLogin();
+
+    await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toEqual({
+      title: 'Error',
+      message: 'The server could not be reached. Please try again.',
+    });
+    expect(dialogs.open).toHaveLength(1);
+    expect(ctrl.canLogin).toBe(true);
+  });
+
+  it('a login the server leaves unanswered says so at the deadline', async () => {
+    const { ctrl, server, alerts, loading } = await openLogin();
+    server.hold('login.json');
+    typeIn(ctrl);
+    ctrl.doLogin();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(loading.text).toBeNull();
+    expect(alerts.shown).toEqual([
+      { title: 'Error', message: 'The server could not be reached. Please try again.' },
+    ]);
+    expect(ctrl.canLogin).toBe(true);
+  });
+
+  it('a refusal without a description shows "Invalid Credentials" without text', async () => {
+    const { ctrl, server, alerts } = await openLogin();
+    server.on('login.json', answer(400, { status: 'error', code: 400 }));
+    typeIn(ctrl);
+    ctrl.doLogin();
+    await vi.waitFor(() => expect(alerts.shown).toEqual([{ title: 'Invalid Credentials' }]));
+  });
+
   it('with no network shows nothing of its own', async () => {
     const { ctrl, device, alerts, dialogs, server } = await openLogin({ native: true });
     device.offline = true;

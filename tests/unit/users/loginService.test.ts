@@ -64,7 +64,7 @@ describe('the e-mail login', () => {
     else await expect(outcome).rejects.toMatchObject(envelope);
   });
 
-  it('drops the old session, then stores the token, the side, the login form, the prices and the session, in that order', async () => {
+  it('drops the old session, then stores the side, the login form, the prices and the session, in that order', async () => {
     const { login, journal, store, credentials, services, loading } = setup();
     const pending = login.verifyLogin(emailForm);
     expect(loading.text).toBe('Verifying ...');
@@ -75,13 +75,13 @@ describe('the e-mail login', () => {
       'remove tokenStore',
       'remove current_user',
       'remove pr',
-      'set sessionToken',
       'set is_driver',
       'protected uData',
       'set pr',
       'set tokenStore',
     ]);
-    expect(store.getItem('sessionToken')).toBe('new-token');
+    // Nothing reads a token kept as plain text, so none is kept.
+    expect(store.getItem('sessionToken')).toBeNull();
     expect(store.getItem('is_driver')).toBe('false');
     expect(JSON.parse(store.getItem('pr')!)).toEqual(PRICING);
     expect(JSON.parse(store.getItem('tokenStore')!)).toEqual({

@@ -274,7 +274,7 @@ describe('creating the account', () => {
     expect(JSON.parse(store.getItem('tokenStore') ?? '{}')).toEqual({
       oAuth: { access_token: 'fresh-token', refresh_token: 'fresh-token' },
     });
-    expect(store.getItem('sessionToken')).toBe('fresh-token');
+    expect(store.getItem('sessionToken')).toBeNull();
     expect(store.getItem('is_driver')).toBeNull();
     expect(store.getItem('current_user')).toBeNull();
     expect(await ports.credentialStore.get('uData')).toBeNull();
