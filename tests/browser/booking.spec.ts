@@ -123,6 +123,25 @@ test('a service address picked from the suggestions brings the prices of its are
   await expect(card(page, 'pickup')).toContainText('$45.00');
 });
 
+test('a service address without a zip code, chosen while the first prices load, leaves the cards priced', async ({
+  page,
+  server,
+}) => {
+  await server.control('override', { path: 'pricingByZipCode.json', delayMs: 2500, times: 1 });
+  await openSignedIn(page, server);
+  await expect(card(page, 'personal').getByLabel('Loading price')).toBeVisible();
+  await card(page, 'personal').click();
+  await header(page, 'LOCATION & CAR INFO').click();
+
+  await pickSuggestion(page, screen(page).locator('.address-input'), 'Hoboken', /^Hoboken\s+NJ, USA/);
+  await expect(field(page, 'Pick-Up Address')).toHaveValue(/^Hoboken, /);
+
+  await header(page, 'SELECT SERVICE').click();
+  await expect(card(page, 'personal')).toContainText('$39.00', { timeout: 8000 });
+  await expect(card(page, 'pickup')).toContainText('+ $2.50 / Mile');
+  await expect(screen(page).getByLabel('Loading price')).toHaveCount(0);
+});
+
 test('the date, start-time and duration wheels follow the finger and the form follows them', async ({
   page,
   server,

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAPS_PROBLEM } from '@/reservations/controllers/createReservationInit';
 import type { MapsPort } from '@/platform/maps/geocoder';
 import { answer } from '../fakes/httpFake';
-import { bookingScreen, ok, place, readyPersonal, settle } from './createReservationFixtures';
+import {
+  bookingScreen,
+  holdPrices,
+  nameOnly,
+  ok,
+  place,
+  readyPersonal,
+  settle,
+} from './createReservationFixtures';
 
 const LAST_ORDER = { order_id: 5101, service: 'pickup', customer_total: '45.00' };
 
@@ -142,6 +150,33 @@ describe('the initialiser', () => {
     });
     expect([ctrl.pricesLoaded, ctrl.pricesFailed, ctrl.inited]).toEqual([false, true, false]);
   });
+
+  it.each([
+    ['a place chosen by its name alone', nameOnly('Grand Central')],
+    ['a place whose area has no prices', place('4 Jersey St')],
+  ])(
+    '%s, chosen while the first prices are on their way, never leaves the cards waiting for nothing',
+    async (_case, chosen) => {
+      const { ctrl, server } = await bookingScreen({ created: false });
+      const answers = holdPrices(server);
+      const waitingForNothing = () => !ctrl.pricesLoaded && !ctrl.pricesFailed && answers.held().length === 0;
+      ctrl.init();
+      await settle();
+      expect(answers.held()).toEqual(['10019']);
+
+      ctrl.addresses.fillInAddress(chosen);
+      await settle();
+      while (answers.held().length > 0) {
+        expect(waitingForNothing()).toBe(false);
+        answers.release(answers.held().at(-1) ?? '');
+        await settle();
+      }
+
+      expect(waitingForNothing()).toBe(false);
+      // The customer's own area is priced in place of the address that has no prices.
+      expect([ctrl.pricesLoaded, ctrl.pdPrice, ctrl.inited]).toEqual([true, '$39.00', true]);
+    },
+  );
 
   it('a home address that cannot be found leaves the service address without its home button', async () => {
     const { ctrl } = await bookingScreen({
