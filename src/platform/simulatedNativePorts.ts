@@ -14,6 +14,8 @@ export interface SimulatedDevice {
   tracked: TrackerRecord[];
   /** The card the next scan reads; none cancels it. */
   cardToScan: ScannedCard | null;
+  /** Whether the maps service reports itself loaded; false stands for a maps script that failed. */
+  mapsLoaded: boolean;
   /** The social network; a test sets its `answers`. */
   social: StandInSocialLogin;
   resume(): void;
@@ -40,6 +42,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     splashHidden: false,
     tracked: [],
     cardToScan: null,
+    mapsLoaded: true,
     social: new StandInSocialLogin(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown)),
@@ -48,6 +51,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
   return {
     ...browser,
     hasNativeShell: true,
+    maps: { ...browser.maps, loaded: async () => device.mapsLoaded && (await browser.maps.loaded()) },
     keyboard: {
       setAccessoryBarVisible: async () => undefined,
       setNativeScroll: async () => undefined,

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { visibleButton } from './support/app';
-import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
+import {
+  CUSTOMER,
+  expect,
+  simulateNativeShell,
+  storeSession,
+  test,
+  type StandInServer,
+} from './support/fixtures';
 import { addressShown, dragPin, pickSuggestion, topDialog } from './support/pickers';
 
 // The customer stands near 1700 Broadway, Manhattan (10019), on Wednesday, May 13, 2026 at 10:10 in New York.
@@ -140,6 +147,26 @@ test('a service address without a zip code, chosen while the first prices load, 
   await expect(card(page, 'personal')).toContainText('$39.00', { timeout: 8000 });
   await expect(card(page, 'pickup')).toContainText('+ $2.50 / Mile');
   await expect(screen(page).getByLabel('Loading price')).toHaveCount(0);
+});
+
+test('a maps service that does not load stops the booking with its alert and ends the session', async ({
+  page,
+}) => {
+  await simulateNativeShell(page);
+  await page.goto('/home');
+  await page.waitForFunction(() => window.velmoraDevice !== undefined);
+  await page.evaluate(() => (window.velmoraDevice!.mapsLoaded = false));
+  await visibleButton(page, 'login').click();
+  await page.getByPlaceholder('Email').locator('visible=true').fill(CUSTOMER.username);
+  await page.getByPlaceholder('Password').locator('visible=true').fill(CUSTOMER.password);
+  await visibleButton(page, /^login$/).click();
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Error');
+  await expect(alert).toContainText('There is a problem with the maps, please try again');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visibleButton(page, 'login')).toBeVisible();
 });
 
 test('the date, start-time and duration wheels follow the finger and the form follows them', async ({

@@ -82,7 +82,8 @@ export class BookingInitialiser {
   async initializer(): Promise<void> {
     const session = this.screen.session;
     const { loading, alerts, myAccount } = this.services;
-    if (!this.mapsLoaded()) {
+    if (!(await this.mapsLoaded())) {
+      if (!this.screen.isCurrent(session)) return;
       loading.hide();
       await alerts.alert('Error', MAPS_PROBLEM);
       if (this.screen.isCurrent(session)) this.endSession();
@@ -207,9 +208,14 @@ export class BookingInitialiser {
     this.afterInitializer();
   }
 
-  private mapsLoaded(): boolean {
+  private async mapsLoaded(): Promise<boolean> {
     const maps = this.services.ports.maps;
-    return Boolean(maps?.geocoder && maps.places);
+    if (!maps) return false;
+    try {
+      return await maps.loaded();
+    } catch {
+      return false;
+    }
   }
 
   private endSession(): void {

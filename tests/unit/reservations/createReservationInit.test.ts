@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAPS_PROBLEM } from '@/reservations/controllers/createReservationInit';
 import type { MapsPort } from '@/platform/maps/geocoder';
 import { answer } from '../fakes/httpFake';
+
+type BookingRoot = Awaited<ReturnType<typeof bookingScreen>>;
 import {
   bookingScreen,
   holdPrices,
@@ -185,9 +187,12 @@ describe('the initialiser', () => {
     expect(ctrl.hasHomeAddress).toBe(false);
   });
 
-  it('without the maps service only the "Error" alert shows, and closing it ends the session', async () => {
+  it.each([
+    ['without a maps service', (root: BookingRoot) => ((root.ports as { maps?: MapsPort }).maps = undefined)],
+    ['when the maps script does not load', (root: BookingRoot) => (root.maps.scriptLoads = false)],
+  ])('%s only the "Error" alert shows, and closing it ends the session', async (_case, breakMaps) => {
     const root = await bookingScreen({ created: false });
-    (root.ports as { maps: MapsPort | undefined }).maps = undefined;
+    breakMaps(root);
     root.services.gateway.init({ accessToken: 'token', refreshToken: 'token' });
     root.ctrl.init();
     await settle(20);
