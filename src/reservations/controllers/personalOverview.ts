@@ -16,7 +16,7 @@ import {
 } from '../services/personalReservation';
 import { numberOf } from '../services/serviceDay';
 import { driverFromDialog, type DriverListResult } from './driverListPopOver';
-import { OrderOverview } from './orderOverview';
+import { OrderOverview, type SentMark } from './orderOverview';
 import {
   createdMessage,
   formatDriverName,
@@ -58,8 +58,13 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
     return this.personal;
   }
 
+  protected get pending(): SentMark {
+    return this.services.personalReservationService;
+  }
+
   override init(): void {
     super.init();
+    if (this.openedOnSentOrder()) return;
     const service = this.services.personalReservationService;
     void this.setPrice();
     this.dataLoaded = false;
@@ -217,7 +222,7 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
       await alerts.alert('Error', personalCreateFailureText(result));
       return;
     }
-    this.submitState = 'done';
+    this.orderCreated();
     try {
       bookingAttribution.matPersonalReservation(
         { ...record, CustomerTotalPriceFinal: order.Pricing?.CustomerTotalPriceFinal },

@@ -6,7 +6,7 @@ import { isRecord, mergeFields } from '../services/pendingOrder';
 import type { PickupOrderInfo, PickupReservationData } from '../services/pickupReservation';
 import { numberOf, parseServiceDay } from '../services/serviceDay';
 import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
-import { OrderOverview } from './orderOverview';
+import { OrderOverview, type SentMark } from './orderOverview';
 import {
   createdMessage,
   overviewDay,
@@ -40,8 +40,13 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
     return this.pickupData;
   }
 
+  protected get pending(): SentMark {
+    return this.services.pickupReservationService;
+  }
+
   override init(): void {
     super.init();
+    if (this.openedOnSentOrder()) return;
     void this.services.pickupReservationService.getPickupData().then((result) => this.loaded(result.data));
   }
 
@@ -148,7 +153,7 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
       await alerts.alert('Error', pickupCreateFailureText(result));
       return;
     }
-    this.submitState = 'done';
+    this.orderCreated();
     try {
       bookingAttribution.matPickupReservation(order, result);
     } catch {
