@@ -352,4 +352,28 @@ test.describe('the order overviews', () => {
       await expect(submit).toHaveCount(0);
     });
   }
+
+  test('an overview shows that it is reading the order until it has it, never an empty date or a default time', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await booking(page).locator('[data-service="personal"]').click();
+    await section(page, 'LOCATION & CAR INFO').click();
+    await pickSuggestion(page, booking(page).locator('.address-input'), '350 W 57', /^350 W 57th St/);
+    await chooseCar(page);
+    await booking(page).getByRole('button', { name: 'Reserve driver' }).click();
+
+    const overview = screen(page, 'dashboard.personal-reservation-overview');
+    await expect(overview.getByRole('status', { name: 'Loading your order' })).toBeVisible();
+    await expect(row(overview, 'Date')).toHaveCount(0);
+    await expect(row(overview, 'Time From')).toHaveCount(0);
+    await expect(overview.getByText('12:00 AM')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SUBMIT ORDER' }).locator('visible=true')).toHaveCount(0);
+
+    await expect(row(overview, 'Time From')).toContainText('12:00 PM');
+    await expect(row(overview, 'Date')).toContainText('Wednesday, May 13, 2026');
+    await expect(overview.getByRole('status', { name: 'Loading your order' })).toHaveCount(0);
+    await expect(overview.getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
+  });
 });
