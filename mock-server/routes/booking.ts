@@ -29,7 +29,7 @@ import {
   type FieldChecks,
 } from '../fields';
 import type { FormRecord } from '../formBody';
-import { estimateMiles, personalQuote, pickupQuote } from './prices';
+import { estimateMiles, personalQuote, pickupQuote, routeKey } from './prices';
 import { sessionAccount, type Route, type RouteContext } from './types';
 
 const ORDER_NOT_FOUND = 'The order was not found.';
@@ -180,10 +180,15 @@ function pricingByArea(context: RouteContext): Answer {
   });
 }
 
-/** The distance of a route: the `miles` parameter when a test gives one, else the stand-in estimate. */
+/** Miles as the app writes them: two decimals, thousands set apart by commas ("1,234.50"). */
+function milesGiven(value: string): number | null {
+  const miles = plainNumber(value.replace(/,(?=\d{3}(\D|$))/g, ''));
+  return miles !== null && miles >= 0 ? miles : null;
+}
+
+/** The distance of a route: the miles of the route the app shows, else the stand-in estimate. */
 function routeMiles(query: Record<string, string>, from: string, to: string): number {
-  const given = plainNumber(text(query.miles));
-  return given ?? estimateMiles(from, to);
+  return milesGiven(text(query.miles)) ?? estimateMiles(from, to);
 }
 
 function pickupCalculation(context: RouteContext): Answer {
@@ -202,7 +207,9 @@ function pickupCalculation(context: RouteContext): Answer {
   if (isZipCode(zipCode) && !area) messages.push(notServed(zipCode));
   if (messages.length > 0 || !area) return priceRefusal([...new Set(messages)]);
 
-  const miles = routeMiles(query, text(query['route[0]']), text(query['route[1]']));
+  const [from, to] = [text(query['route[0]']), text(query['route[1]'])];
+  const miles = routeMiles(query, from, to);
+  context.store.rememberQuote(sessionAccount(context).id, routeKey(from, to), miles);
   const quote = pickupQuote(area, miles);
   const total = moneyText(quote.totalCents);
   return success({
@@ -375,7 +382,9 @@ function createPickup(context: RouteContext): Answer {
   if (messages.length > 0 || !area || !Array.isArray(record.route)) return fieldRefusal(messages);
 
   const route: [string, string] = [text(record.route[0]), text(record.route[1])];
-  const miles = Math.round(estimateMiles(...route) * 100) / 100;
+  // The order is charged the distance its price was quoted for.
+  const quoted = context.store.quotedMiles(account.id, routeKey(...route));
+  const miles = Math.round((quoted ?? estimateMiles(...route)) * 100) / 100;
   const pickupDate = text(record.pickup_date);
   const pickupTime = text(record.pickup_time);
   const order: PickupOrder = {

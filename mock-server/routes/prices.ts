@@ -50,6 +50,11 @@ function normalise(address: string): string {
   return address.trim().toLowerCase().replace(/\s+/g, ' ');
 }
 
+/** One key for the same two addresses, however their blanks and letter case are written. */
+export function routeKey(from: string, to: string): string {
+  return `${normalise(from)}|${normalise(to)}`;
+}
+
 /**
  * The stand-in for a route planner: the same two addresses always give the same distance, from 2.0 to
  * 24.9 miles, and an address to itself gives 0.

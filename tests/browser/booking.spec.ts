@@ -17,6 +17,9 @@ test.use({
   timezoneId: 'America/New_York',
 });
 
+/** What this file drives of the simulated device (`window.velmoraDevice`). */
+type DeviceWindow = Window & { velmoraDevice?: { mapsLoaded: boolean } };
+
 const RATER = { username: 'rater@velmora.test', password: 'Rater#2026' };
 const SECTIONS = [
   'SELECT SERVICE',
@@ -154,8 +157,8 @@ test('a maps service that does not load stops the booking with its alert and end
 }) => {
   await simulateNativeShell(page);
   await page.goto('/home');
-  await page.waitForFunction(() => window.velmoraDevice !== undefined);
-  await page.evaluate(() => (window.velmoraDevice!.mapsLoaded = false));
+  await page.waitForFunction(() => (window as DeviceWindow).velmoraDevice !== undefined);
+  await page.evaluate(() => ((window as DeviceWindow).velmoraDevice!.mapsLoaded = false));
   await visibleButton(page, 'login').click();
   await page.getByPlaceholder('Email').locator('visible=true').fill(CUSTOMER.username);
   await page.getByPlaceholder('Password').locator('visible=true').fill(CUSTOMER.password);

@@ -119,6 +119,42 @@ describe('against the stand-in server', () => {
     });
   });
 
+  it.each([
+    ['3.43', '59.00', 3.43],
+    ['15.00', '71.50', 15],
+    ['1,010.00', '2559.00', 1010],
+  ])(
+    'a pickup whose route the app shows as %s miles is priced and created at %s for that distance',
+    async (miles, total, charged) => {
+      const services = await signedIn();
+      const stop = (street: string, zip: string) => ({
+        address_components: [
+          { long_name: street, short_name: street, types: ['route'] },
+          { long_name: 'New York', short_name: 'New York', types: ['locality'] },
+          { long_name: 'New York', short_name: 'NY', types: ['administrative_area_level_1'] },
+          { long_name: zip, short_name: zip, types: ['postal_code'] },
+        ],
+        geometry: { location: { lat: 40.7665, lng: -73.9845 } },
+      });
+      const pickup = {
+        date: '2027-11-08',
+        time: 9 * 3600,
+        pickup_address: stop('350 W 57th St', '10019'),
+        drop_address: stop('1 Main St', '11201'),
+        miles,
+        phone: '(212) 555-0147',
+        vehicleType: 'AUTOMATIC',
+        vehicleOwnerType: 'YES',
+        corporatePayment: 'NO',
+        pickmeup_asap: false,
+      };
+      const price = await services.pickupReservationService.OrderCalculation(pickup);
+      expect(price).toMatchObject({ success: true, data: { CustomerTotalPriceFinal: total } });
+      await services.pickupReservationService.savePickupService(pickup);
+      expect(mock.store.ordersOf(1001).at(-1)).toMatchObject({ miles: charged, customerTotal: total });
+    },
+  );
+
   it('prices an area and lists the previous drivers of the customer there', async () => {
     const services = await signedIn();
     const price = await services.personalReservationService.getPrice({
