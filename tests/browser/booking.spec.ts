@@ -191,6 +191,29 @@ test('the date, start-time and duration wheels follow the finger and the form fo
   await expect(summary(page)).toHaveText('Thursday, May 14 · 6:30 PM · 7 hours');
 });
 
+test('tapping a visible row of a wheel moves the wheel to it, and the form follows', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await card(page, 'personal').click();
+  await expect(summary(page)).toHaveText('Wednesday, May 13 · 12:00 PM · 5 hours');
+
+  await wheel(page, 'DATE').getByRole('option', { name: 'Tomorrow' }).click();
+  await expect(wheel(page, 'DATE').getByRole('option', { selected: true })).toHaveText('Tomorrow');
+  await expect(summary(page)).toHaveText('Thursday, May 14 · 6:00 PM · 5 hours');
+
+  await wheel(page, 'DURATION').getByRole('option', { name: '7 Hrs', exact: true }).click();
+  await expect(wheel(page, 'DURATION').getByRole('option', { selected: true })).toHaveText('7 Hrs');
+  await expect(summary(page)).toHaveText('Thursday, May 14 · 6:00 PM · 7 hours');
+
+  // The row right above the one under the band.
+  const startTime = wheel(page, 'START TIME');
+  await startTime.getByRole('option', { selected: true }).locator('xpath=preceding-sibling::*[1]').click();
+  await expect(startTime.getByRole('option', { selected: true })).toHaveText('5:30PM');
+  await expect(summary(page)).toHaveText('Thursday, May 14 · 5:30 PM · 7 hours');
+});
+
 test('a customer with an unrated last order rates it first and comes back to the booking screen', async ({
   page,
   server,
