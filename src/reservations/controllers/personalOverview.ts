@@ -24,6 +24,7 @@ import {
   personalCreateFailureText,
   priceRefusalText,
   STATE_MISSING,
+  STATE_MISSING_ON_PICK,
   UNKNOWN_ERROR,
   visibleDay,
 } from './overviewTexts';
@@ -189,7 +190,8 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
     };
     if (state) address.state = state;
     this.personal.address = address;
-    if (!state) void this.services.alerts.alert('Error', `${STATE_MISSING}${place.formatted_address}`);
+    if (!state)
+      void this.services.alerts.alert('Error', `${STATE_MISSING_ON_PICK}${place.formatted_address}`);
     await this.setPrice();
   }
 
