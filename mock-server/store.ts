@@ -38,8 +38,6 @@ export class MockStore {
   calls: CallRecord[] = [];
   /** The hostile mode: payloads in every text the API returns (see hostile.ts). */
   hostile = false;
-  /** The miles each account was last quoted for a route, so its order is charged the same. */
-  private quotes = new Map<string, number>();
   private tokens = new Map<string, IssuedToken>();
   private nextOverrideId = 1;
 
@@ -53,7 +51,6 @@ export class MockStore {
     this.orders.clear();
     for (const order of seedOrders()) this.ordersOf(order.customerId).push(order);
     this.tokens.clear();
-    this.quotes.clear();
     this.overrides = [];
     this.calls = [];
     this.hostile = false;
@@ -76,14 +73,6 @@ export class MockStore {
       this.orders.set(accountId, orders);
     }
     return orders;
-  }
-
-  rememberQuote(accountId: number, routeKey: string, miles: number): void {
-    this.quotes.set(`${accountId}|${routeKey}`, miles);
-  }
-
-  quotedMiles(accountId: number, routeKey: string): number | null {
-    return this.quotes.get(`${accountId}|${routeKey}`) ?? null;
   }
 
   nextOrderId(): number {

@@ -287,6 +287,30 @@ test('a pickup with its drop-off moved on the route map reaches its overview', a
   await expect(page).toHaveURL(/\/dashboard\/pickup-overview$/);
 });
 
+test('a pickup beyond the flat rate is charged on its overview for the miles the overview shows', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await card(page, 'pickup').getByRole('button', { name: 'Select' }).click();
+  await header(page, 'LOCATION & CAR INFO').click();
+  await pickSuggestion(page, screen(page).locator('.address-input').first(), '1 Main', /^1 Main St/);
+  await pickSuggestion(page, screen(page).locator('.address-input.drop'), '4 Jersey', /^4 Jersey St/);
+  await chooseCar(page);
+  await reserve(page).click();
+
+  const overview = page.locator('.ion-page[data-screen="dashboard.pickup-overview"]').locator('visible=true');
+  const milesRow = overview.locator('.overview-row', { hasText: 'Miles' });
+  await expect(milesRow).toContainText(/\d+\.\d\d/);
+  const miles = Number(/(\d+\.\d\d)/.exec(await milesRow.innerText())![1]);
+  await overview.getByRole('button', { name: 'More Info' }).click();
+  // Brooklyn's flat rate covers the first 10 miles; the breakdown counts the rest to a tenth.
+  const further = Math.round((miles - 10) * 10) / 10;
+  await expect(overview.getByRole('region', { name: 'Total Price' })).toContainText(
+    `${further} additional miles at $2.25 per mile`,
+  );
+});
+
 test('the card on file opens the account screen at its card part and returns after saving', async ({
   page,
   server,

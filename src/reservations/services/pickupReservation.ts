@@ -180,9 +180,7 @@ export class PickupReservationService {
     this.deps.loading.show('Loading...');
     const pickup = formatPlace(order.pickup_address);
     const drop = formatPlace(order.drop_address);
-    // The distance of the route the overview shows, so the price charges what the customer sees.
-    const miles = typeof order.miles === 'string' && order.miles.trim() !== '' ? order.miles : undefined;
-    return this.calculate(pickup, drop, pickupMoment(order.date, order.time), order.pickup_address, miles);
+    return this.calculate(pickup, drop, pickupMoment(order.date, order.time), order.pickup_address);
   }
 
   /** The price of an edited pickup of the order history; shows no overlay, but hides the caller's. */
@@ -235,7 +233,6 @@ export class PickupReservationService {
     drop: FormattedAddress,
     moment: Date | null,
     pickupPlace: unknown,
-    miles?: string,
   ): Promise<ServiceResult<PickupOrderInfo | string>> {
     const position = isRecord(pickupPlace) ? positionOf(pickupPlace as GeocoderResult) : null;
     const outcome = await outcomeOf(
@@ -250,7 +247,6 @@ export class PickupReservationService {
           pickup_zip_code: pickup.zipcode,
           latitude: position?.lat,
           longitude: position?.lng,
-          miles,
         },
       }),
     );

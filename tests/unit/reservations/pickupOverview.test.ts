@@ -80,8 +80,6 @@ describe('the pickup order overview', () => {
       pickup_zip_code: '10019',
       latitude: '40.7665',
       longitude: '-73.9845',
-      // The distance the overview shows, which the price charges.
-      miles: '3.20',
     });
     expect([ctrl.totalPrice, ctrl.priceDescription]).toEqual(['$64.00', '<p>Flat rate</p>']);
   });

@@ -7,6 +7,7 @@ import {
   type PersonalReservationData,
 } from '@/reservations/services/personalReservation';
 import { previousDrivers } from '@/reservations/services/currentReservation';
+import { STREET_ADDRESSES } from '@/platform/maps/gazetteer';
 import { testRoot } from '../fakes/platformFakes';
 import { SIGN_INS, startMock, type RunningMock } from '../mock-server/startMock';
 
@@ -120,28 +121,22 @@ describe('against the stand-in server', () => {
   });
 
   it.each([
-    ['3.43', '59.00', 3.43],
-    ['15.00', '71.50', 15],
-    ['1,010.00', '2559.00', 1010],
+    ['1 Hudson Pl, Hoboken', '4.09', '59.00'],
+    ['233 S Wacker Dr, Chicago', '925.19', '2347.00'],
   ])(
-    'a pickup whose route the app shows as %s miles is priced and created at %s for that distance',
-    async (miles, total, charged) => {
+    'a pickup from 350 W 57th St to %s is priced and created for the %s miles the app measures, at %s',
+    async (to, miles, total) => {
       const services = await signedIn();
-      const stop = (street: string, zip: string) => ({
-        address_components: [
-          { long_name: street, short_name: street, types: ['route'] },
-          { long_name: 'New York', short_name: 'New York', types: ['locality'] },
-          { long_name: 'New York', short_name: 'NY', types: ['administrative_area_level_1'] },
-          { long_name: zip, short_name: zip, types: ['postal_code'] },
-        ],
-        geometry: { location: { lat: 40.7665, lng: -73.9845 } },
-      });
+      const place = (start: string) =>
+        structuredClone(STREET_ADDRESSES.find((found) => found.formatted_address?.startsWith(start))!);
+      const route = { homeAddress: place('350 W 57th St'), dropAddress: place(to) };
+      const shown = await services.pickupReservationService.getMiles(route);
       const pickup = {
         date: '2027-11-08',
         time: 9 * 3600,
-        pickup_address: stop('350 W 57th St', '10019'),
-        drop_address: stop('1 Main St', '11201'),
-        miles,
+        pickup_address: route.homeAddress,
+        drop_address: route.dropAddress,
+        miles: shown,
         phone: '(212) 555-0147',
         vehicleType: 'AUTOMATIC',
         vehicleOwnerType: 'YES',
@@ -149,9 +144,9 @@ describe('against the stand-in server', () => {
         pickmeup_asap: false,
       };
       const price = await services.pickupReservationService.OrderCalculation(pickup);
-      expect(price).toMatchObject({ success: true, data: { CustomerTotalPriceFinal: total } });
       await services.pickupReservationService.savePickupService(pickup);
-      expect(mock.store.ordersOf(1001).at(-1)).toMatchObject({ miles: charged, customerTotal: total });
+      expect([shown, price.data]).toMatchObject([miles, { Miles: miles, CustomerTotalPriceFinal: total }]);
+      expect(mock.store.ordersOf(1001).at(-1)).toMatchObject({ miles: Number(miles), customerTotal: total });
     },
   );
 
