@@ -29,7 +29,7 @@ import {
   type FieldChecks,
 } from '../fields';
 import type { FormRecord } from '../formBody';
-import { estimateMiles, personalQuote, pickupQuote } from './prices';
+import { personalQuote, pickupQuote, routeMiles } from './prices';
 import { sessionAccount, type Route, type RouteContext } from './types';
 
 const ORDER_NOT_FOUND = 'The order was not found.';
@@ -180,10 +180,9 @@ function pricingByArea(context: RouteContext): Answer {
   });
 }
 
-/** The distance of a route: the `miles` parameter when a test gives one, else the stand-in estimate. */
-function routeMiles(query: Record<string, string>, from: string, to: string): number {
-  const given = plainNumber(text(query.miles));
-  return given ?? estimateMiles(from, to);
+/** The distance of a route: the `miles` parameter when a test gives one, else the stand-in's. */
+function chargedMiles(query: Record<string, string>, from: string, to: string): number {
+  return plainNumber(text(query.miles)) ?? routeMiles(from, to);
 }
 
 function pickupCalculation(context: RouteContext): Answer {
@@ -202,7 +201,7 @@ function pickupCalculation(context: RouteContext): Answer {
   if (isZipCode(zipCode) && !area) messages.push(notServed(zipCode));
   if (messages.length > 0 || !area) return priceRefusal([...new Set(messages)]);
 
-  const miles = routeMiles(query, text(query['route[0]']), text(query['route[1]']));
+  const miles = chargedMiles(query, text(query['route[0]']), text(query['route[1]']));
   const quote = pickupQuote(area, miles);
   const total = moneyText(quote.totalCents);
   return success({
@@ -375,7 +374,8 @@ function createPickup(context: RouteContext): Answer {
   if (messages.length > 0 || !area || !Array.isArray(record.route)) return fieldRefusal(messages);
 
   const route: [string, string] = [text(record.route[0]), text(record.route[1])];
-  const miles = Math.round(estimateMiles(...route) * 100) / 100;
+  // Measured as its price was, so the order is charged what it was quoted.
+  const miles = Math.round(routeMiles(...route) * 100) / 100;
   const pickupDate = text(record.pickup_date);
   const pickupTime = text(record.pickup_time);
   const order: PickupOrder = {

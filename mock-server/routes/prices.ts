@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+// The app's offline maps, shared so that both stand-ins measure a route alike (pure data and math).
+import { standInDrivingMetres } from '../../src/platform/maps/gazetteerDirections';
+import { findByText } from '../../src/platform/maps/gazetteerGeocoder';
+import { placePosition } from '../../src/platform/maps/positions';
 import {
   moneyText,
   PICKUP_INCLUDED_MILES,
@@ -51,13 +55,31 @@ function normalise(address: string): string {
 }
 
 /**
- * The stand-in for a route planner: the same two addresses always give the same distance, from 2.0 to
- * 24.9 miles, and an address to itself gives 0.
+ * A made-up distance for addresses the gazetteer does not know: the same two addresses always give the
+ * same distance, from 2.0 to 24.9 miles, and an address to itself gives 0.
  */
-export function estimateMiles(from: string, to: string): number {
+function estimateMiles(from: string, to: string): number {
   if (normalise(from) === normalise(to)) return 0;
   const digest = createHash('sha256')
     .update(`${normalise(from)}|${normalise(to)}`)
     .digest();
   return 2 + (digest.readUInt32BE(0) % 230) / 10;
+}
+
+const METRES_PER_MILE = 1609.344;
+
+function gazetteerPosition(address: string) {
+  const [found] = findByText(address);
+  return found ? placePosition(found) : null;
+}
+
+/**
+ * The stand-in for a route planner: between two addresses of the app's offline gazetteer, the miles its
+ * stand-in directions give (two decimals); between any others, the made-up estimate.
+ */
+export function routeMiles(from: string, to: string): number {
+  const start = gazetteerPosition(from);
+  const end = gazetteerPosition(to);
+  if (!start || !end) return estimateMiles(from, to);
+  return Math.round((standInDrivingMetres(start, end) / METRES_PER_MILE) * 100) / 100;
 }

@@ -6,7 +6,7 @@ import type { CardScannerPort, CardScannerSettings, ScannedCard, TrackerPort } f
 export interface TrackerPlugin {
   start(options: { advertiserId: string; conversionKey: string }): Promise<void>;
   measureSession(): Promise<void>;
-  setUserAttribute(options: { name: TrackerAttribute; value: string | number }): Promise<void>;
+  setUserAttribute(options: { name: TrackerAttribute; value: unknown }): Promise<void>;
   measureEvent(options: { name: string; details?: Record<string, unknown> }): Promise<void>;
   checkForDeferredDeeplink(options: { timeout: number }): Promise<void>;
 }

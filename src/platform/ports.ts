@@ -58,11 +58,13 @@ export interface TrackerPort {
   /** The user's attributes, one call each, in the order the caller makes them. */
   setUserEmail(email: string): void;
   setUserName(name: string): void;
-  setAge(age: number): void;
+  /** Whole years; without a value when the birthday cannot be read. */
+  setAge(age: number | undefined): void;
   /** 0 male, 1 female. */
   setGender(gender: number): void;
-  setUserId(id: string): void;
-  setFacebookUserId(id: string): void;
+  /** The ids go as the caller holds them: text, a number, or no value. */
+  setUserId(id: unknown): void;
+  setFacebookUserId(id: unknown): void;
   /** Asks for a deferred deep link, waiting at most `timeoutMs`. */
   checkForDeferredDeeplink(timeoutMs: number): void;
   /** A named event, with an optional record of details. */

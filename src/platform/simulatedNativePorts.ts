@@ -15,6 +15,8 @@ export interface SimulatedDevice {
   tracked: TrackerRecord[];
   /** The card the next scan reads; none cancels it. */
   cardToScan: ScannedCard | null;
+  /** Whether the maps service reports itself loaded; false stands for a maps script that failed. */
+  mapsLoaded: boolean;
   /** The social network; a test sets its `answers`. */
   social: StandInSocialLogin;
   resume(): void;
@@ -41,6 +43,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     splashHidden: false,
     tracked: [],
     cardToScan: null,
+    mapsLoaded: true,
     social: new StandInSocialLogin(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown)),
@@ -51,6 +54,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     hasNativeShell: true,
     // As in the shells, the session lives in the protected store, here the encrypted one.
     sessionStore: new SecureSessionStore(browser.credentialStore, browser.keyValueStore),
+    maps: { ...browser.maps, loaded: async () => device.mapsLoaded && (await browser.maps.loaded()) },
     keyboard: {
       setAccessoryBarVisible: async () => undefined,
       setNativeScroll: async () => undefined,

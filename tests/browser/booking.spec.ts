@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { visibleButton } from './support/app';
-import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
+import {
+  CUSTOMER,
+  expect,
+  simulateNativeShell,
+  storeSession,
+  test,
+  type StandInServer,
+} from './support/fixtures';
 import { addressShown, dragPin, pickSuggestion, topDialog } from './support/pickers';
 
 // The customer stands near 1700 Broadway, Manhattan (10019), on Wednesday, May 13, 2026 at 10:10 in New York.
@@ -9,6 +16,9 @@ test.use({
   permissions: ['geolocation'],
   timezoneId: 'America/New_York',
 });
+
+/** What this file drives of the simulated device (`window.velmoraDevice`). */
+type DeviceWindow = Window & { velmoraDevice?: { mapsLoaded: boolean } };
 
 const RATER = { username: 'rater@velmora.test', password: 'Rater#2026' };
 const SECTIONS = [
@@ -123,6 +133,45 @@ test('a service address picked from the suggestions brings the prices of its are
   await expect(card(page, 'pickup')).toContainText('$45.00');
 });
 
+test('a service address without a zip code, chosen while the first prices load, leaves the cards priced', async ({
+  page,
+  server,
+}) => {
+  await server.control('override', { path: 'pricingByZipCode.json', delayMs: 2500, times: 1 });
+  await openSignedIn(page, server);
+  await expect(card(page, 'personal').getByLabel('Loading price')).toBeVisible();
+  await card(page, 'personal').click();
+  await header(page, 'LOCATION & CAR INFO').click();
+
+  await pickSuggestion(page, screen(page).locator('.address-input'), 'Hoboken', /^Hoboken\s+NJ, USA/);
+  await expect(field(page, 'Pick-Up Address')).toHaveValue(/^Hoboken, /);
+
+  await header(page, 'SELECT SERVICE').click();
+  await expect(card(page, 'personal')).toContainText('$39.00', { timeout: 8000 });
+  await expect(card(page, 'pickup')).toContainText('+ $2.50 / Mile');
+  await expect(screen(page).getByLabel('Loading price')).toHaveCount(0);
+});
+
+test('a maps service that does not load stops the booking with its alert and ends the session', async ({
+  page,
+}) => {
+  await simulateNativeShell(page);
+  await page.goto('/home');
+  await page.waitForFunction(() => (window as DeviceWindow).velmoraDevice !== undefined);
+  await page.evaluate(() => ((window as DeviceWindow).velmoraDevice!.mapsLoaded = false));
+  await visibleButton(page, 'login').click();
+  await page.getByPlaceholder('Email').locator('visible=true').fill(CUSTOMER.username);
+  await page.getByPlaceholder('Password').locator('visible=true').fill(CUSTOMER.password);
+  await visibleButton(page, /^login$/).click();
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Error');
+  await expect(alert).toContainText('There is a problem with the maps, please try again');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(visibleButton(page, 'login')).toBeVisible();
+});
+
 test('the date, start-time and duration wheels follow the finger and the form follows them', async ({
   page,
   server,
@@ -140,6 +189,29 @@ test('the date, start-time and duration wheels follow the finger and the form fo
 
   await spin(page, wheel(page, 'START TIME'), 1);
   await expect(summary(page)).toHaveText('Thursday, May 14 · 6:30 PM · 7 hours');
+});
+
+test('tapping a visible row of a wheel moves the wheel to it, and the form follows', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await card(page, 'personal').click();
+  await expect(summary(page)).toHaveText('Wednesday, May 13 · 12:00 PM · 5 hours');
+
+  await wheel(page, 'DATE').getByRole('option', { name: 'Tomorrow' }).click();
+  await expect(wheel(page, 'DATE').getByRole('option', { selected: true })).toHaveText('Tomorrow');
+  await expect(summary(page)).toHaveText('Thursday, May 14 · 6:00 PM · 5 hours');
+
+  await wheel(page, 'DURATION').getByRole('option', { name: '7 Hrs', exact: true }).click();
+  await expect(wheel(page, 'DURATION').getByRole('option', { selected: true })).toHaveText('7 Hrs');
+  await expect(summary(page)).toHaveText('Thursday, May 14 · 6:00 PM · 7 hours');
+
+  // The row right above the one under the band.
+  const startTime = wheel(page, 'START TIME');
+  await startTime.getByRole('option', { selected: true }).locator('xpath=preceding-sibling::*[1]').click();
+  await expect(startTime.getByRole('option', { selected: true })).toHaveText('5:30PM');
+  await expect(summary(page)).toHaveText('Thursday, May 14 · 5:30 PM · 7 hours');
 });
 
 test('a customer with an unrated last order rates it first and comes back to the booking screen', async ({
@@ -213,6 +285,30 @@ test('a pickup with its drop-off moved on the route map reaches its overview', a
   await chooseCar(page);
   await reserve(page).click();
   await expect(page).toHaveURL(/\/dashboard\/pickup-overview$/);
+});
+
+test('a pickup beyond the flat rate is charged on its overview for the miles the overview shows', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await card(page, 'pickup').getByRole('button', { name: 'Select' }).click();
+  await header(page, 'LOCATION & CAR INFO').click();
+  await pickSuggestion(page, screen(page).locator('.address-input').first(), '1 Main', /^1 Main St/);
+  await pickSuggestion(page, screen(page).locator('.address-input.drop'), '4 Jersey', /^4 Jersey St/);
+  await chooseCar(page);
+  await reserve(page).click();
+
+  const overview = page.locator('.ion-page[data-screen="dashboard.pickup-overview"]').locator('visible=true');
+  const milesRow = overview.locator('.overview-row', { hasText: 'Miles' });
+  await expect(milesRow).toContainText(/\d+\.\d\d/);
+  const miles = Number(/(\d+\.\d\d)/.exec(await milesRow.innerText())![1]);
+  await overview.getByRole('button', { name: 'More Info' }).click();
+  // Brooklyn's flat rate covers the first 10 miles; the breakdown counts the rest to a tenth.
+  const further = Math.round((miles - 10) * 10) / 10;
+  await expect(overview.getByRole('region', { name: 'Total Price' })).toContainText(
+    `${further} additional miles at $2.25 per mile`,
+  );
 });
 
 test('the card on file opens the account screen at its card part and returns after saving', async ({

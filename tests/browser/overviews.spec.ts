@@ -310,4 +310,70 @@ test.describe('the order overviews', () => {
         attribute5: 'Vehicle type : MANUAL / STICK SHIFT',
       });
   });
+
+  for (const [kind, path, overviewName] of [
+    ['personal', 'order/personalDriver/create.json', 'dashboard.personal-reservation-overview'],
+    ['pickup', 'order/pickupService/create.json', 'dashboard.pickup-overview'],
+  ] as const) {
+    test(`Back from the order history after a created ${kind} order opens the booking screen, and the order is sent once`, async ({
+      page,
+      server,
+    }) => {
+      await signIn(page, server);
+      const card = booking(page).locator(`[data-service="${kind}"]`);
+      await card.getByRole('button', { name: 'Select' }).click();
+      await section(page, 'LOCATION & CAR INFO').click();
+      await pickSuggestion(page, booking(page).locator('.address-input').first(), '1 Main', /^1 Main St/);
+      if (kind === 'pickup') {
+        await pickSuggestion(
+          page,
+          booking(page).locator('.address-input.drop'),
+          '350 W 57',
+          /^350 W 57th St/,
+        );
+      }
+      await chooseCar(page);
+      await booking(page).getByRole('button', { name: 'Reserve driver' }).click();
+      const overview = screen(page, overviewName);
+      await expect(overview.getByTestId('total-price')).toHaveText(/^\$\d+\.\d{2}$/);
+      await submitOrder(page, overview);
+      await closeAlert(page, 'Success', /^Your reservation #\d+ has been received\./);
+      await expect(page).toHaveURL(/\/dashboard\/order-history$/);
+
+      await page.goBack();
+      // Past the time an overview takes to load its order; a customer taps SUBMIT ORDER if it shows.
+      await page.waitForTimeout(2500);
+      const submit = page.getByRole('button', { name: 'SUBMIT ORDER' }).locator('visible=true');
+      if ((await submit.count()) > 0) await submitOrder(page, page.locator('body'));
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      expect(await createCalls(server, path)).toHaveLength(1);
+      await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+      await expect(booking(page).getByRole('button', { name: 'Reserve driver' })).toBeVisible();
+      await expect(submit).toHaveCount(0);
+    });
+  }
+
+  test('an overview shows that it is reading the order until it has it, never an empty date or a default time', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    await booking(page).locator('[data-service="personal"]').click();
+    await section(page, 'LOCATION & CAR INFO').click();
+    await pickSuggestion(page, booking(page).locator('.address-input'), '350 W 57', /^350 W 57th St/);
+    await chooseCar(page);
+    await booking(page).getByRole('button', { name: 'Reserve driver' }).click();
+
+    const overview = screen(page, 'dashboard.personal-reservation-overview');
+    await expect(overview.getByRole('status', { name: 'Loading your order' })).toBeVisible();
+    await expect(row(overview, 'Date')).toHaveCount(0);
+    await expect(row(overview, 'Time From')).toHaveCount(0);
+    await expect(overview.getByText('12:00 AM')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SUBMIT ORDER' }).locator('visible=true')).toHaveCount(0);
+
+    await expect(row(overview, 'Time From')).toContainText('12:00 PM');
+    await expect(row(overview, 'Date')).toContainText('Wednesday, May 13, 2026');
+    await expect(overview.getByRole('status', { name: 'Loading your order' })).toHaveCount(0);
+    await expect(overview.getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
+  });
 });

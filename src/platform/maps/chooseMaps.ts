@@ -6,12 +6,14 @@ import { GoogleDirections } from './googleDirections';
 import { GoogleGeocoder } from './googleGeocoder';
 import { createGoogleMap } from './googleMap';
 import { createGooglePlaces } from './googlePlaces';
+import { mapsScriptLoaded } from './mapsScript';
 import { createStandInMap } from './standInMap';
 
 /** The maps script when a browser key is set; otherwise the offline stand-in (development, demo, tests). */
 export function createMapsPort(browserKey: string | undefined): MapsPort {
   if (browserKey) {
     return {
+      loaded: () => mapsScriptLoaded(browserKey),
       geocoder: new GoogleGeocoder(browserKey),
       places: createGooglePlaces(browserKey),
       directions: new GoogleDirections(browserKey),
@@ -20,6 +22,7 @@ export function createMapsPort(browserKey: string | undefined): MapsPort {
   }
   const geocoder = new GazetteerGeocoder();
   return {
+    loaded: async () => true,
     geocoder,
     places: new GazetteerPlaces(),
     directions: new GazetteerDirections(geocoder),

@@ -80,7 +80,8 @@ function score(text: string, keys: Keys): number {
   return 0;
 }
 
-function findByText(address: string): GeocoderResult[] {
+/** The gazetteer's entry a text names best (none or one), shared: callers that edit it copy it first. */
+export function findByText(address: string): GeocoderResult[] {
   const text = normaliseAddressText(address);
   let best: Keys | null = null;
   let bestScore = 0;

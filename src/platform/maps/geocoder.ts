@@ -34,6 +34,8 @@ export interface GeocoderPort {
 
 /** The maps service: geocoding, place suggestions, driving directions and the map itself. */
 export interface MapsPort {
+  /** Whether the maps service is really there: its script loaded (the offline stand-in always is). */
+  loaded(): Promise<boolean>;
   geocoder: GeocoderPort;
   places: PlacesPort;
   directions: DirectionsPort;

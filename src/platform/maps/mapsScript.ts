@@ -14,3 +14,25 @@ export function loadMapsLibrary<L extends keyof google.maps.ImportLibraryMap>(
   }
   return importLibrary(library);
 }
+
+/** A maps script that has not come by then is taken for one that failed. */
+export const MAPS_LOAD_TIMEOUT_MS = 10_000;
+
+/** Whether the maps script loads; a failed load, or one that stalls past the time-out, is no. */
+export function mapsScriptLoaded(key: string, timeoutMs = MAPS_LOAD_TIMEOUT_MS): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), timeoutMs);
+    const settle = (loaded: boolean) => {
+      clearTimeout(timer);
+      resolve(loaded);
+    };
+    try {
+      loadMapsLibrary(key, 'core').then(
+        () => settle(true),
+        () => settle(false),
+      );
+    } catch {
+      settle(false);
+    }
+  });
+}

@@ -23,9 +23,6 @@ export interface ReverseGeocoded {
 /** A geocoder result carrying the customer record service's `AddressObject` of the same text. */
 export type GeocodedPlace = GeocoderResult & { formatted_object: AddressObject };
 
-/** How a price request ended: its prices shown, or overtaken by a later request. */
-export type PriceOutcome = 'shown' | 'superseded';
-
 /** "$" and the server's amount as sent; nothing without one. */
 function priceText(amount: unknown): string {
   const text = textOf(amount).trim();
@@ -42,6 +39,10 @@ export class BookingAddressEntry {
   locating: AddressInputName | null = null;
   mapOpen = false;
   private priceRequests = 0;
+  /** Price answers not yet come. */
+  private pricesUnderWay = 0;
+  /** How the latest price request ends; an earlier one still under way ends the same way. */
+  private latestPrices: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly screen: CreateReservationCtrl,
@@ -188,21 +189,44 @@ export class BookingAddressEntry {
 
   /**
    * Asks the prices of a zip code and shows them, unless a later request was made meanwhile: the
-   * prices shown always belong to the address shown. Rejects when the server gives none.
+   * prices shown always belong to the address shown, and a request overtaken by a later one settles
+   * as that one does. Rejects when the server gives none.
    */
-  async askPrices(zipCode: string): Promise<PriceOutcome> {
-    this.priceRequests += 1;
-    const request = this.priceRequests;
+  askPrices(zipCode: string): Promise<void> {
+    const request = this.supersede();
     const session = this.screen.session;
-    const answer = await this.services.myAccount.getPriceByZipCode(zipCode, true);
-    if (request !== this.priceRequests || !this.screen.isCurrent(session)) return 'superseded';
-    this.setPrices(answer.data);
-    return 'shown';
+    this.pricesUnderWay += 1;
+    const asked = this.services.myAccount.getPriceByZipCode(zipCode, true).finally(() => {
+      this.pricesUnderWay -= 1;
+    });
+    const overtaken = () => request !== this.priceRequests && this.screen.isCurrent(session);
+    const shown = asked.then(
+      (answer) => {
+        if (overtaken()) return this.latestPrices;
+        if (!this.screen.isCurrent(session)) throw new Error('the session has ended');
+        this.setPrices(answer.data);
+      },
+      (failure: unknown) => {
+        if (overtaken()) return this.latestPrices;
+        throw failure;
+      },
+    );
+    this.latestPrices = shown;
+    shown.catch(() => undefined);
+    return shown;
   }
 
-  /** Forgets every price request still under way. */
+  /** Forgets every price request still under way: each of them now fails. */
   dropPriceRequests(): void {
-    this.priceRequests += 1;
+    this.supersede();
+    const dropped = Promise.reject(new Error('no prices for this address'));
+    dropped.catch(() => undefined);
+    this.latestPrices = dropped;
+  }
+
+  /** Whether the cards have nothing to show and no price answer to wait for. */
+  get pricesAbandoned(): boolean {
+    return !this.screen.pricesLoaded && this.pricesUnderWay === 0;
   }
 
   setPrices(pricing: Pricing | undefined): void {
@@ -224,10 +248,25 @@ export class BookingAddressEntry {
     this.clearDriver();
     this.screen.validateData();
     const zipCode = textOf(record.zipcode).trim();
-    // A place without a zip code has no prices: the earlier ones stay, but no older answer may replace them.
-    if (zipCode === '') this.dropPriceRequests();
-    // A failed price query leaves the earlier prices; the address is taken all the same.
-    else this.askPrices(zipCode).catch(() => undefined);
+    if (zipCode === '') {
+      // A place without a zip code has no prices: the earlier ones stay, but no older answer may replace them.
+      this.dropPriceRequests();
+      this.showPriceFailure();
+    } else {
+      // A failed price query leaves the earlier prices; the address is taken all the same.
+      this.askPrices(zipCode).catch(() => this.showPriceFailure());
+    }
+  }
+
+  /** With no prices shown and none on their way, the cards stop waiting. */
+  private showPriceFailure(): void {
+    if (this.pricesAbandoned) this.screen.pricesFailed = true;
+  }
+
+  /** Makes a new latest request; returns its number. */
+  private supersede(): number {
+    this.priceRequests += 1;
+    return this.priceRequests;
   }
 
   private takeDropAddress(record: AddressRecord, text = textOf(record.full_address)): void {

@@ -2,7 +2,6 @@ import type { AppServices } from '@/app/compositionRoot';
 import type { Scope } from '@/app/scope';
 import type { CustomerRecord, UserDetail } from '@/users/services/myAccount';
 import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';
-import type { PriceOutcome } from './createReservationAddress';
 import type { CreateReservationCtrl } from './createReservation';
 import { isRecord, textOf } from './createReservationState';
 import { markInteractive } from '@/app/perfMarks';
@@ -84,7 +83,8 @@ export class BookingInitialiser {
   async initializer(): Promise<void> {
     const session = this.screen.session;
     const { loading, alerts, myAccount } = this.services;
-    if (!this.mapsLoaded()) {
+    if (!(await this.mapsLoaded())) {
+      if (!this.screen.isCurrent(session)) return;
       loading.hide();
       await alerts.alert('Error', MAPS_PROBLEM);
       if (this.screen.isCurrent(session)) this.endSession();
@@ -130,7 +130,7 @@ export class BookingInitialiser {
   }
 
   /** The prices of the customer's stored zip code; rejects 100 ms later when storage holds no record. */
-  async getUserPrices(): Promise<PriceOutcome> {
+  async getUserPrices(): Promise<void> {
     const record = this.services.storage.getObject<CustomerRecord>(RECORD_KEY);
     const zipCode = textOf(record?.current_zip_code).trim() || textOf(record?.zip_code).trim();
     if (!isRecord(record) || zipCode === '') {
@@ -185,20 +185,21 @@ export class BookingInitialiser {
   private async showPrices(session: number): Promise<void> {
     const entry = this.screen.addresses;
     let located = false;
-    let outcome: PriceOutcome | null;
+    let shown: boolean;
     try {
       const place = await entry.getCurrentLocation();
       located = true;
       const zipCode = textOf(place.zipcode).trim();
       if (zipCode === '') throw new Error('no zip code');
-      outcome = await entry.askPrices(zipCode);
+      await entry.askPrices(zipCode);
+      shown = true;
     } catch {
-      outcome = null;
+      shown = false;
     }
     if (!this.screen.isCurrent(session)) return;
-    if (outcome === null) {
+    if (!shown) {
       try {
-        outcome = await this.getUserPrices();
+        await this.getUserPrices();
       } catch {
         if (this.screen.isCurrent(session)) this.screen.pricesFailed = true;
         return;
@@ -209,9 +210,14 @@ export class BookingInitialiser {
     this.afterInitializer();
   }
 
-  private mapsLoaded(): boolean {
+  private async mapsLoaded(): Promise<boolean> {
     const maps = this.services.ports.maps;
-    return Boolean(maps?.geocoder && maps.places);
+    if (!maps) return false;
+    try {
+      return await maps.loaded();
+    } catch {
+      return false;
+    }
   }
 
   private endSession(): void {

@@ -32,6 +32,12 @@ export interface OverviewOrder {
 
 type SubmitState = 'idle' | 'running' | 'done';
 
+/** The pending order's service, as far as an overview tells it that its order was created. */
+export interface SentMark {
+  readonly sent: boolean;
+  markSent(): void;
+}
+
 export function isAsap(value: unknown): boolean {
   return value === true || value === 'true';
 }
@@ -62,6 +68,9 @@ export abstract class OrderOverview {
   /** The order shown, the pending order itself once it has arrived. */
   protected abstract get order(): OverviewOrder;
 
+  /** The service that holds the pending order. */
+  protected abstract get pending(): SentMark;
+
   init(): void {
     const { ports } = this.services;
     const stop = ports.keyboard?.onVisibilityChange((shown) => {
@@ -79,7 +88,7 @@ export abstract class OrderOverview {
   }
 
   get canSubmit(): boolean {
-    return this.orderLoaded && this.submitState === 'idle';
+    return this.orderLoaded && this.submitState === 'idle' && !this.pending.sent;
   }
 
   get vehicleTypeText(): string {
@@ -167,6 +176,24 @@ export abstract class OrderOverview {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * An overview opened on an order already created (the browser's Back from the order history)
+   * gives way to the booking screen; the order is never sent twice.
+   */
+  protected openedOnSentOrder(): boolean {
+    if (!this.pending.sent) return false;
+    const { navigator } = this.services;
+    navigator.clearHistory();
+    navigator.go('dashboard.create-reservation');
+    return true;
+  }
+
+  /** The order exists: marks the pending order as sent before anything else can happen. */
+  protected orderCreated(): void {
+    this.submitState = 'done';
+    this.pending.markSent();
   }
 
   /**

@@ -5,6 +5,8 @@ import { parseServiceDay } from '../services/serviceDay';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 export const STATE_MISSING = 'State is missing from : ';
+/** Said when a place picked on the map has no known state. Fixed to the letter, "Stat" included: do not correct it. */
+export const STATE_MISSING_ON_PICK = 'Stat is missing from : ';
 /** Said when the server refused an order without telling why. */
 export const CREATE_REFUSED = 'Your order could not be created. Please try again.';
 

@@ -17,7 +17,7 @@ import {
 } from '../services/personalReservation';
 import { numberOf } from '../services/serviceDay';
 import { driverFromDialog, type DriverListResult } from './driverListPopOver';
-import { OrderOverview } from './orderOverview';
+import { OrderOverview, type SentMark } from './orderOverview';
 import {
   createdMessage,
   formatDriverName,
@@ -25,6 +25,7 @@ import {
   personalCreateFailureText,
   priceRefusalText,
   STATE_MISSING,
+  STATE_MISSING_ON_PICK,
   UNKNOWN_ERROR,
   visibleDay,
 } from './overviewTexts';
@@ -59,8 +60,13 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
     return this.personal;
   }
 
+  protected get pending(): SentMark {
+    return this.services.personalReservationService;
+  }
+
   override init(): void {
     super.init();
+    if (this.openedOnSentOrder()) return;
     const service = this.services.personalReservationService;
     void this.setPrice();
     this.dataLoaded = false;
@@ -188,7 +194,8 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
     };
     if (state) address.state = state;
     this.personal.address = address;
-    if (!state) void this.services.alerts.alert('Error', `${STATE_MISSING}${place.formatted_address}`);
+    if (!state)
+      void this.services.alerts.alert('Error', `${STATE_MISSING_ON_PICK}${place.formatted_address}`);
     await this.setPrice();
   }
 
@@ -222,7 +229,7 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview {
       if (message !== null) await alerts.alert('Error', message);
       return;
     }
-    this.submitState = 'done';
+    this.orderCreated();
     try {
       bookingAttribution.matPersonalReservation(
         { ...record, CustomerTotalPriceFinal: order.Pricing?.CustomerTotalPriceFinal },

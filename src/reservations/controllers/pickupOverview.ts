@@ -7,7 +7,7 @@ import { isRecord, mergeFields } from '../services/pendingOrder';
 import type { PickupOrderInfo, PickupReservationData } from '../services/pickupReservation';
 import { numberOf, parseServiceDay } from '../services/serviceDay';
 import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
-import { OrderOverview } from './orderOverview';
+import { OrderOverview, type SentMark } from './orderOverview';
 import {
   createdMessage,
   overviewDay,
@@ -41,8 +41,13 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
     return this.pickupData;
   }
 
+  protected get pending(): SentMark {
+    return this.services.pickupReservationService;
+  }
+
   override init(): void {
     super.init();
+    if (this.openedOnSentOrder()) return;
     void this.services.pickupReservationService.getPickupData().then((result) => this.loaded(result.data));
   }
 
@@ -152,7 +157,7 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
       if (message !== null) await alerts.alert('Error', message);
       return;
     }
-    this.submitState = 'done';
+    this.orderCreated();
     try {
       bookingAttribution.matPickupReservation(order, result);
     } catch {

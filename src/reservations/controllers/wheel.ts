@@ -76,6 +76,12 @@ export class WheelCtrl<T = unknown> {
     this.owner.onWheelScroll(this);
   }
 
+  /** A tap on a visible entry: the wheel moves to it and settles there as after a scroll. */
+  tapRow(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) return;
+    this.scrollTo(index * ROW_HEIGHT);
+  }
+
   /**
    * Records the position now and (re)starts the settle timer. When it runs out, `end` runs unless
    * the wheel rests exactly on the row it last settled on.

@@ -120,6 +120,8 @@ export class BookingAttribution {
     eventKey: 'personalReservation' | 'pickupReservation',
     details: () => Omit<BookingEvent, 'id' | 'currency' | 'advertiserRefId' | 'level'>,
   ): void {
+    // The personal event sends the customer's ids as text, the pickup event as the record holds them.
+    const ids = eventKey === 'personalReservation' ? text : (value: unknown) => value;
     const { tracker, root, constants, storage, getUserDetail } = this.deps;
     try {
       const stored = storage.getObject<CustomerAttributes>(RECORD_KEY);
@@ -127,11 +129,10 @@ export class BookingAttribution {
       void getUserDetail().catch(() => undefined);
       if (!root.hasNativeShell || !root.mobileAppTracker) return;
 
-      tracker.setUserId(text(customer.id));
-      tracker.setFacebookUserId(text(customer.facebook_id));
-      // Without a readable birthday no age is sent rather than a made-up one.
-      const age = ageOn(text(customer.birthday), this.deps.now?.() ?? new Date());
-      if (age !== null) tracker.setAge(age);
+      tracker.setUserId(ids(customer.id));
+      tracker.setFacebookUserId(ids(customer.facebook_id));
+      // Without a readable birthday the age goes without a value rather than a made-up one.
+      tracker.setAge(ageOn(text(customer.birthday), this.deps.now?.() ?? new Date()) ?? undefined);
       tracker.checkForDeferredDeeplink(DEEP_LINK_TIMEOUT_MS);
       tracker.setGender(trackerGender(customer.gender));
 

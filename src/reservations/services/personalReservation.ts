@@ -129,17 +129,32 @@ const CREATE_PATH = 'order/personalDriver/create.json';
 /** `PersonalReservationService`: the pending personal-driver order, its price and its creation. */
 export class PersonalReservationService {
   private readonly reservationData: PersonalReservationData;
+  private sentMark = false;
 
   constructor(private readonly deps: PersonalReservationDeps) {
     this.reservationData = (deps.reactive ?? ((value) => value))({});
     // The pending order stays between orders of one user, never into the next user's session.
-    deps.boundary.onEnd(() => emptyRecord(this.reservationData));
+    deps.boundary.onEnd(() => {
+      emptyRecord(this.reservationData);
+      this.sentMark = false;
+    });
+  }
+
+  /** Whether the order the pending record holds has been created; the next write clears the mark. */
+  get sent(): boolean {
+    return this.sentMark;
+  }
+
+  /** The overview created the pending order: no overview may send it again. */
+  markSent(): void {
+    this.sentMark = true;
   }
 
   /** Merges `fields` into the pending order at once; resolves with the record itself 2000 ms later. */
   saveData(fields: Partial<PersonalReservationData>): Promise<ServiceResult<PersonalReservationData>> {
     this.deps.loading.show('Saving...');
     mergeFields(this.reservationData, fields);
+    this.sentMark = false;
     return this.handOut();
   }
 

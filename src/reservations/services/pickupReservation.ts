@@ -137,17 +137,32 @@ const TIME_FORMATS = [
 /** `PickupReservationService`: the pending pickup order, its route length, price and creation. */
 export class PickupReservationService {
   private readonly pickupData: PickupReservationData;
+  private sentMark = false;
 
   constructor(private readonly deps: PickupReservationDeps) {
     this.pickupData = (deps.reactive ?? ((value) => value))({});
     // The pending order stays between orders of one user, never into the next user's session.
-    deps.boundary.onEnd(() => emptyRecord(this.pickupData));
+    deps.boundary.onEnd(() => {
+      emptyRecord(this.pickupData);
+      this.sentMark = false;
+    });
+  }
+
+  /** Whether the order the pending record holds has been created; the next write clears the mark. */
+  get sent(): boolean {
+    return this.sentMark;
+  }
+
+  /** The overview created the pending order: no overview may send it again. */
+  markSent(): void {
+    this.sentMark = true;
   }
 
   /** Merges `fields` into the pending order at once; resolves with the record itself 1000 ms later. */
   saveData(fields: Partial<PickupReservationData>): Promise<ServiceResult<PickupReservationData>> {
     this.deps.loading.show('Saving...');
     mergeFields(this.pickupData, fields);
+    this.sentMark = false;
     return this.handOut(SAVE_WAIT_MS);
   }
 

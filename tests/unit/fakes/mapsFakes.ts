@@ -143,13 +143,17 @@ export interface FakeMaps extends MapsPort {
   directions: ControlledDirections;
   /** Every map made, the newest last. */
   maps: FakeMapView[];
+  /** Whether the maps service reports itself loaded. */
+  scriptLoads: boolean;
 }
 
 /** The maps service over the gazetteer, with maps that draw nothing. */
 export function fakeMaps(): FakeMaps {
   const geocoder = new ControlledGeocoder();
   const maps: FakeMapView[] = [];
-  return {
+  const fake: FakeMaps = {
+    scriptLoads: true,
+    loaded: async () => fake.scriptLoads,
     geocoder,
     places: new GazetteerPlaces(),
     directions: new ControlledDirections(geocoder.real),
@@ -160,6 +164,7 @@ export function fakeMaps(): FakeMaps {
       return map;
     },
   };
+  return fake;
 }
 
 /** The device's position as a test sets it; none by default, as for a refusal. */

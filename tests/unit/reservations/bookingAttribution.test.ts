@@ -159,6 +159,47 @@ describe('the attribution events of a created order', () => {
   });
 
   it.each([
+    ['a personal order sends the ids as text', 'personal', CUSTOMER, ['1001', '', 36]],
+    ['a pickup order sends the ids as the record holds them', 'pickup', CUSTOMER, [1001, '', 36]],
+    [
+      'a customer whose birthday cannot be read is sent the age without a value',
+      'personal',
+      { ...CUSTOMER, birthday: 'not a day' },
+      ['1001', '', undefined],
+    ],
+    [
+      'without a stored customer record the pickup order sends no values',
+      'pickup',
+      null,
+      [undefined, undefined, undefined],
+    ],
+  ] as const)('set the attributes in their order for every customer: %s', (_case, kind, customer, values) => {
+    const { attribution, ports } = tracking({ customer });
+    const calls: unknown[][] = [];
+    for (const method of [
+      'setUserId',
+      'setFacebookUserId',
+      'setAge',
+      'checkForDeferredDeeplink',
+      'setGender',
+    ] as const) {
+      vi.spyOn(ports.tracker, method).mockImplementation(
+        (value: unknown) => void calls.push([method, value]),
+      );
+    }
+    if (kind === 'personal') attribution.matPersonalReservation(sentOrder(), createdResult);
+    else attribution.matPickupReservation(pickupOrder(), createdResult);
+    const [userId, facebookUserId, age] = values;
+    expect(calls).toEqual([
+      ['setUserId', userId],
+      ['setFacebookUserId', facebookUserId],
+      ['setAge', age],
+      ['checkForDeferredDeeplink', 1000],
+      ['setGender', 1],
+    ]);
+  });
+
+  it.each([
     ['1', 0],
     ['2', 1],
   ])('tell a customer of gender %s as %i', (gender, code) => {

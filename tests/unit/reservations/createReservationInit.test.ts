@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAPS_PROBLEM } from '@/reservations/controllers/createReservationInit';
 import type { MapsPort } from '@/platform/maps/geocoder';
 import { answer } from '../fakes/httpFake';
-import { bookingScreen, ok, place, readyPersonal, settle } from './createReservationFixtures';
+
+type BookingRoot = Awaited<ReturnType<typeof bookingScreen>>;
+import {
+  bookingScreen,
+  holdPrices,
+  nameOnly,
+  ok,
+  place,
+  readyPersonal,
+  settle,
+} from './createReservationFixtures';
 
 const LAST_ORDER = { order_id: 5101, service: 'pickup', customer_total: '45.00' };
 
@@ -148,6 +158,33 @@ describe('the initialiser', () => {
     expect([ctrl.pricesLoaded, ctrl.pricesFailed, ctrl.inited]).toEqual([false, true, false]);
   });
 
+  it.each([
+    ['a place chosen by its name alone', nameOnly('Grand Central')],
+    ['a place whose area has no prices', place('4 Jersey St')],
+  ])(
+    '%s, chosen while the first prices are on their way, never leaves the cards waiting for nothing',
+    async (_case, chosen) => {
+      const { ctrl, server } = await bookingScreen({ created: false });
+      const answers = holdPrices(server);
+      const waitingForNothing = () => !ctrl.pricesLoaded && !ctrl.pricesFailed && answers.held().length === 0;
+      ctrl.init();
+      await settle();
+      expect(answers.held()).toEqual(['10019']);
+
+      ctrl.addresses.fillInAddress(chosen);
+      await settle();
+      while (answers.held().length > 0) {
+        expect(waitingForNothing()).toBe(false);
+        answers.release(answers.held().at(-1) ?? '');
+        await settle();
+      }
+
+      expect(waitingForNothing()).toBe(false);
+      // The customer's own area is priced in place of the address that has no prices.
+      expect([ctrl.pricesLoaded, ctrl.pdPrice, ctrl.inited]).toEqual([true, '$39.00', true]);
+    },
+  );
+
   it('a home address that cannot be found leaves the service address without its home button', async () => {
     const { ctrl } = await bookingScreen({
       customer: { CurrentAddress: 'Nowhere Lane', CurrentCity: 'Atlantis' },
@@ -155,9 +192,12 @@ describe('the initialiser', () => {
     expect(ctrl.hasHomeAddress).toBe(false);
   });
 
-  it('without the maps service only the "Error" alert shows, and closing it ends the session', async () => {
+  it.each([
+    ['without a maps service', (root: BookingRoot) => ((root.ports as { maps?: MapsPort }).maps = undefined)],
+    ['when the maps script does not load', (root: BookingRoot) => (root.maps.scriptLoads = false)],
+  ])('%s only the "Error" alert shows, and closing it ends the session', async (_case, breakMaps) => {
     const root = await bookingScreen({ created: false });
-    (root.ports as { maps: MapsPort | undefined }).maps = undefined;
+    breakMaps(root);
     root.services.gateway.init({ accessToken: 'token', refreshToken: 'token' });
     root.ctrl.init();
     await settle(20);

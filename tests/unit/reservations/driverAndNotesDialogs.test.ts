@@ -254,10 +254,28 @@ describe('the notes dialog', () => {
       '',
     ],
     [
-      'an empty text after "SAVE" when opened without notes',
+      'nothing after "SAVE" when opened without notes and left untouched',
       undefined,
       (n: SpecialInstructionsCtrl) => n.save(),
+      undefined,
+    ],
+    [
+      'nothing after "SAVE" when opened with no value for the notes and left untouched',
+      { instruction: null },
+      (n: SpecialInstructionsCtrl) => n.save(),
+      undefined,
+    ],
+    [
+      'the empty text after "SAVE" when opened without notes, typed in and emptied again',
+      undefined,
+      (n: SpecialInstructionsCtrl) => (n.setText('Gate'), n.setText(''), n.save()),
       '',
+    ],
+    [
+      'the notes it was given after "SAVE" untouched',
+      { instruction: 'Gate code 42' },
+      (n: SpecialInstructionsCtrl) => n.save(),
+      'Gate code 42',
     ],
     [
       'nothing after its close button',

@@ -262,8 +262,9 @@ describe('the personal order overview', () => {
     );
     answerDialogs(services, { 'templates/elements/pickup-address.modal': place });
     await ctrl.openMapModal();
+    // The alert of the map pick and that of SUBMIT ORDER are worded differently, each to the letter.
     expect(alerts.shown).toEqual([
-      { title: 'Error', message: 'State is missing from : 1 Main St, Nowhere 10019' },
+      { title: 'Error', message: 'Stat is missing from : 1 Main St, Nowhere 10019' },
     ]);
     await ctrl.createRservation();
     expect(alerts.shown.at(-1)).toEqual({

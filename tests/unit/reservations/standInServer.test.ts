@@ -7,6 +7,7 @@ import {
   type PersonalReservationData,
 } from '@/reservations/services/personalReservation';
 import { previousDrivers } from '@/reservations/services/currentReservation';
+import { STREET_ADDRESSES } from '@/platform/maps/gazetteer';
 import { testRoot } from '../fakes/platformFakes';
 import { SIGN_INS, startMock, type RunningMock } from '../mock-server/startMock';
 
@@ -121,6 +122,39 @@ describe('against the stand-in server', () => {
       pickupTime: '09:00:00',
     });
   });
+
+  it.each([
+    ['1 Hudson Pl, Hoboken', '4.09', '59.00'],
+    ['233 S Wacker Dr, Chicago', '925.19', '2347.00'],
+  ])(
+    'a pickup from 350 W 57th St to %s is priced and created for the %s miles the app measures, at %s',
+    async (to, miles, total) => {
+      const services = await signedIn();
+      const place = (start: string) =>
+        structuredClone(STREET_ADDRESSES.find((found) => found.formatted_address?.startsWith(start))!);
+      const route = { homeAddress: place('350 W 57th St'), dropAddress: place(to) };
+      const shown = await services.pickupReservationService.getMiles(route);
+      const pickup = {
+        date: '2027-11-08',
+        time: 9 * 3600,
+        pickup_address: route.homeAddress,
+        drop_address: route.dropAddress,
+        miles: shown,
+        phone: '(212) 555-0147',
+        vehicleType: 'AUTOMATIC',
+        vehicleOwnerType: 'YES',
+        corporatePayment: 'NO',
+        pickmeup_asap: false,
+      };
+      const price = await services.pickupReservationService.OrderCalculation(pickup);
+      await services.pickupReservationService.savePickupService(pickup);
+      expect([shown, price]).toMatchObject([
+        miles,
+        { data: { Miles: miles, CustomerTotalPriceFinal: total } },
+      ]);
+      expect(mock.store.ordersOf(1001).at(-1)).toMatchObject({ miles: Number(miles), customerTotal: total });
+    },
+  );
 
   it('prices an area and lists the previous drivers of the customer there', async () => {
     const services = await signedIn();

@@ -234,6 +234,44 @@ describe('settling', () => {
   });
 });
 
+describe('tapping a row', () => {
+  it.each([
+    ['the duration wheel two rows down', 'duration', 2, '7 Hrs', { duration: 7 }],
+    ['the start-time wheel a row down', 'hour', 1, '12:30PM', { startTimeMs: local(2026, 5, 13, 12, 30) }],
+  ] as const)('%s moves it to that row and settles it there', async (_case, name, rows, label, fields) => {
+    const wheels = await chosen('personal', '2026-05-13T10:00:00');
+    const wheel = wheels[name];
+    const tapped = wheel.row + rows;
+    wheel.tapRow(tapped);
+    expect([wheel.offset, wheel.placement.offset, shown(wheel)]).toEqual([
+      tapped * ROW_HEIGHT,
+      tapped * ROW_HEIGHT,
+      label,
+    ]);
+    await vi.advanceTimersByTimeAsync(SETTLED - 1);
+    expect(wheel.lastItemIndex).not.toBe(tapped);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wheel.lastItemIndex).toBe(tapped);
+    expect(wheels.form()).toMatchObject(fields);
+  });
+
+  it('a tapped day becomes the active day and moves the start time as a scroll of the date wheel does', async () => {
+    const { ctrl, date, hour, form } = await chosen('personal', '2026-05-13T14:10:00');
+    date.tapRow(2);
+    await vi.advanceTimersByTimeAsync(SETTLED + PLACED);
+    expect([shown(date), shown(hour), ctrl.activeDay]).toEqual(['Friday', '6:00PM', 2]);
+    expect(form()).toMatchObject({ date: '2026-05-15' });
+  });
+
+  it('a row outside the list is no tap', async () => {
+    const { duration, form } = await chosen('personal', '2026-05-13T10:00:00');
+    duration.tapRow(duration.entries.length);
+    duration.tapRow(-1);
+    await vi.advanceTimersByTimeAsync(SETTLED);
+    expect([shown(duration), form().duration]).toEqual(['5 Hrs', 5]);
+  });
+});
+
 describe('the date wheel and the start-time wheel in step', () => {
   it('a later day while a time of today shows moves the start time to 6:00PM of that day, and the form follows', async () => {
     const { ctrl, date, hour, form } = await chosen('personal', '2026-05-13T14:10:00');
