@@ -84,7 +84,7 @@ async function reachPersonalOverview(page: Page) {
 /** A chosen answer of the stand-in server: status, body and a wait before it. */
 type Answer = { status?: number; body?: unknown; delayMs?: number };
 
-/** Answers that carry neither the server's word nor its refusal. A stall past the deadline is one more row. */
+/** Answers that carry neither the server's word nor its refusal, and no answer at all. */
 const NO_USE: Array<[string, Answer]> = [
   [
     'an HTTP 500 with an HTML body',
@@ -94,6 +94,8 @@ const NO_USE: Array<[string, Answer]> = [
   ['an empty body', { body: '' }],
   ['a JSON list instead of a record', { body: [{ status: 'success', content: {} }] }],
   ['wrong types', { body: { status: true, code: [200], content: 'done' } }],
+  // The test builds give up on a request after 3 s.
+  ['a stall past the deadline', { delayMs: 60_000 }],
 ];
 
 /** Envelopes of odd kinds, which each screen reads as the server's word or its refusal. */

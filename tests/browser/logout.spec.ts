@@ -100,6 +100,11 @@ test('a logout left unanswered lets go of its overlay at the deadline and opens 
 
 test('a logout of an expired session logs in no second time to log out', async ({ page, server }) => {
   await signedIn(page);
+  // The booking screen's own calls must be answered first: an expired answer to one of them would
+  // rightly log in again, which is not what this road looks at.
+  const booking = page.locator('.ion-page[data-screen="dashboard.create-reservation"]:not(.ion-page-hidden)');
+  await expect(booking.locator('[data-service="personal"]')).toContainText('$39.00');
+  await expect(overlay(page)).toHaveCount(0);
   await server.control('expire-tokens');
   await server.control('clear-calls');
   await logOut(page);

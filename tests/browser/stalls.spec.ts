@@ -17,6 +17,7 @@ test.use({
 const DEADLINE = 3_000;
 const STALL = 60_000;
 const UNREACHABLE = 'The server could not be reached. Please try again.';
+const SERVER_FAULT = 'The server could not complete the request. Please try again.';
 
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
@@ -119,7 +120,8 @@ test.describe('a booking whose server stops answering', () => {
     await overlayTime(page, testInfo, 'the price', () =>
       booking(page).getByRole('button', { name: 'Reserve driver' }).click(),
     );
-    await expect(overview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeVisible();
+    await closeAlert(page, 'Error', SERVER_FAULT);
+    await expect(overview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
   });
 
   test('lets go of the overview while the order is sent', async ({ page, server }, testInfo) => {
@@ -132,6 +134,7 @@ test.describe('a booking whose server stops answering', () => {
     await overlayTime(page, testInfo, 'the order', () =>
       overview(page).getByRole('button', { name: 'SUBMIT ORDER' }).click(),
     );
-    await expect(overview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeVisible();
+    await closeAlert(page, 'Error', SERVER_FAULT);
+    await expect(overview(page).getByRole('button', { name: 'SUBMIT ORDER' })).toBeEnabled();
   });
 });
