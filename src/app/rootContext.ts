@@ -1,3 +1,5 @@
+import type { OrderToRatePayload } from './eventMap';
+
 /** The navigation operations every screen, layout and dialog may call. */
 export interface NavigationOperations {
   goToHome(): void;
@@ -6,7 +8,7 @@ export interface NavigationOperations {
   goToMyAccount(gotoCC?: boolean): void;
   goToOrderHistory(event?: Event): void;
   goToDashboard(): void;
-  goToRateDriver(order?: unknown): void;
+  goToRateDriver(order?: OrderToRatePayload | null): void;
   goToNewReservation(needsReload?: boolean, forceReload?: boolean): void;
   goToDriverDashboard(): void;
   goToDriverMyJobs(): void;

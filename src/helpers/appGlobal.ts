@@ -1,3 +1,4 @@
+import type { OrderToRatePayload } from '@/app/eventMap';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
 import type { SessionBoundary } from '@/app/sessionBoundary';
@@ -142,7 +143,7 @@ export class AppGlobalHelper implements NavigationOperations {
     this.goToNewReservation();
   }
 
-  goToRateDriver(order?: unknown): void {
+  goToRateDriver(order?: OrderToRatePayload | null): void {
     if (!order) return;
     // Kept until taken: on a slow phone the rating screen's code may load after the 200 ms.
     setTimeout(() => this.deps.events.broadcastKept('orderToRate', order), 200);

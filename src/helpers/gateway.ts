@@ -105,7 +105,7 @@ const RENEWAL_EVENTS = [
   'refreshMyAccount',
   'refreshNewPersonalReservation',
   'refreshNewCreateOrder',
-];
+] as const;
 
 /** The server's word for an expired session: 401 with exactly "session expired", any letter case. */
 export function isSessionExpired(status: number, body: unknown): boolean {

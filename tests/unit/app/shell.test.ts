@@ -5,9 +5,15 @@ import { toRoutes, type RouteState } from '@/app/routeState';
 import { Scope } from '@/app/scope';
 import { ViewCache } from '@/app/viewCache';
 
+/** The bus itself is the same whatever events it carries. */
+interface TestEvents {
+  ping: number | undefined;
+}
+const testBus = () => new EventBus<TestEvents>();
+
 describe('application events', () => {
   it('an emitted event reaches application listeners only; a broadcast also reaches screens on view', () => {
-    const bus = new EventBus();
+    const bus = testBus();
     const heard: string[] = [];
     const onView = new Scope();
     onView.onView = true;
@@ -23,7 +29,7 @@ describe('application events', () => {
   });
 
   it('listeners end with their screen and run in the order they were registered', () => {
-    const bus = new EventBus();
+    const bus = testBus();
     const heard: number[] = [];
     const screen = new Scope();
     bus.onApp('ping', () => heard.push(1), screen);
@@ -36,10 +42,10 @@ describe('application events', () => {
 
   describe('kept until taken', () => {
     it.each([
-      ['emitted', (bus: EventBus, value: number) => bus.emitKept('ping', value)],
-      ['broadcast', (bus: EventBus, value: number) => bus.broadcastKept('ping', value)],
+      ['emitted', (bus: EventBus<TestEvents>, value: number) => bus.emitKept('ping', value)],
+      ['broadcast', (bus: EventBus<TestEvents>, value: number) => bus.broadcastKept('ping', value)],
     ])('an event %s before anyone listens goes to the first listener that registers, once', (_kind, send) => {
-      const bus = new EventBus();
+      const bus = testBus();
       const heard: string[] = [];
       send(bus, 1);
       send(bus, 2);
@@ -49,7 +55,7 @@ describe('application events', () => {
     });
 
     it('an event that a listener hears when it is sent is not kept', () => {
-      const bus = new EventBus();
+      const bus = testBus();
       const heard: unknown[] = [];
       const screen = new Scope();
       bus.onApp('ping', (value) => heard.push(value), screen);
@@ -60,7 +66,7 @@ describe('application events', () => {
     });
 
     it('a broadcast that only screens out of view would hear is kept for the next listener', () => {
-      const bus = new EventBus();
+      const bus = testBus();
       const heard: string[] = [];
       bus.onScreen('ping', () => heard.push('out of view'), new Scope());
       bus.broadcastKept('ping', 1);
@@ -69,7 +75,7 @@ describe('application events', () => {
     });
 
     it('what is kept is dropped when asked, so the next user never gets it', () => {
-      const bus = new EventBus();
+      const bus = testBus();
       const heard = vi.fn();
       bus.broadcastKept('ping', 1);
       bus.dropKept();
@@ -93,7 +99,7 @@ describe('the view cache', () => {
 
   it('clearing drops kept screens and their listeners, so the next visit creates them anew', () => {
     const cache = new ViewCache();
-    const bus = new EventBus();
+    const bus = testBus();
     const heard = vi.fn();
     const { instance } = cache.enter('home', true, (scope) => {
       bus.onApp('ping', heard, scope);

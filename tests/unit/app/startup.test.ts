@@ -10,7 +10,7 @@ async function started(setup: (root: ReturnType<typeof testRoot>) => void = () =
   const root = testRoot({ native });
   setup(root);
   const broadcasts: string[] = [];
-  for (const name of ['playOn', 'refreshCreateReservationDate', 'event:app-networkRequired']) {
+  for (const name of ['playOn', 'refreshCreateReservationDate', 'event:app-networkRequired'] as const) {
     root.services.events.onApp(name, () => broadcasts.push(name));
   }
   await root.services.startup.assemble(null);

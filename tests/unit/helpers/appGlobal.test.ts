@@ -12,7 +12,7 @@ function started(native = false) {
   vi.advanceTimersByTime(0);
   root.navigator.visits.length = 0;
   const heard: Array<[string, unknown]> = [];
-  for (const name of ['refreshOrderList', 'orderToRate', 'createReservationReset', 'playOn']) {
+  for (const name of ['refreshOrderList', 'orderToRate', 'createReservationReset', 'playOn'] as const) {
     root.services.events.onApp(name, (value) => heard.push([name, value]));
   }
   return { ...root, heard, nav: root.services.appGlobalHelper };

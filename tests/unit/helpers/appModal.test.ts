@@ -11,7 +11,7 @@ class ProbeCtrl {
 
 function helper(layouts: Record<string, () => Promise<object>> = { 'probe.modal': async () => ({}) }) {
   const presenter = new FakeDialogPresenter();
-  const events = new EventBus();
+  const events = new EventBus<{ ping: void }>();
   const setNativeScroll = vi.fn(async () => undefined);
   const backActions: BackAction[] = [];
   const services = {

@@ -277,7 +277,7 @@ describe('submitting a rating', () => {
   it('on success asks the booking screen to initialise again, then opens and resets it', async () => {
     const { ctrl, services, navigator } = ratingScreen();
     const heard: string[] = [];
-    for (const name of ['createReservationCallInit', 'createReservationReset']) {
+    for (const name of ['createReservationCallInit', 'createReservationReset'] as const) {
       services.events.onApp(name, () => heard.push(`${name} ${navigator.visits.length}`));
     }
     ctrl.setRateValue(5);
