@@ -19,9 +19,10 @@ import type { LocalStorageService } from './localStorage';
  * The session events, every sender and listener:
  * - `event:auth-loginRequired`: no sender in this build (the HTTP layer's authentication hook may
  *   send it); heard by `start` below, which ends the session here.
- * - `event:app-networkRequired`: sent by the gateway for a call made offline and by start-up when
- *   offline; heard by the home screen and the layouts (`app/controllers/networkListener.ts`), whose
- *   network-error dialog, once closed, ends the session here (`endSession`).
+ * - `event:app-networkRequired`: sent by the gateway for a call made offline and by start-up
+ *   (`app/startup.ts`) when offline; heard by the home screen and the layouts
+ *   (`app/controllers/networkListener.ts`), whose network-error dialog, once closed, ends the
+ *   session here (`endSession`).
  * - a failed silent re-login ends the session here and drops the stored login form.
  * - the logout (`logout`), from the side menus through `appGlobalHelper.logout`.
  * - the booking screen's maps alert drops the session itself
