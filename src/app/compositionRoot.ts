@@ -10,8 +10,8 @@ import { createConstants, type BuildSettings, type Constants } from '@/helpers/c
 import { createDebugLog, type DebugLog } from '@/helpers/debugLog';
 import { Gateway } from '@/helpers/gateway';
 import { LocalStorageService } from '@/helpers/localStorage';
+import { Session } from '@/helpers/session';
 import { StatesList } from '@/helpers/statesList';
-import { LogoutOperation } from '@/helpers/logout';
 import { drivingLegs } from '@/platform/maps/directions';
 import type { PlatformPorts } from '@/platform/ports';
 import { RegistrationService } from '@/users/services/registration';
@@ -46,6 +46,8 @@ export interface AppServices {
   navigator: Navigator;
   viewCache: ViewCache;
   gateway: Gateway;
+  /** The token, the stored login form, the silent re-login, the logout and the end of a session. */
+  session: Session;
   appGlobalHelper: AppGlobalHelper;
   appModalHelper: AppModalHelper;
   myAccount: MyAccountService;
@@ -90,27 +92,31 @@ export function createAppServices(input: AppRootInput): AppServices {
   const root = reactive(createRootContext());
   const viewCache = new ViewCache();
   const boundary = new SessionBoundary(navigator, viewCache);
-  // An order to rate that no screen took belongs to the user whose session ended.
-  boundary.onEnd(() => events.dropKept());
 
   let appGlobalHelper: AppGlobalHelper | null = null;
+  const session: Session = new Session({
+    sessionStore: ports.sessionStore,
+    storage,
+    credentials: ports.credentialStore,
+    events,
+    loading,
+    boundary,
+    navigation: {
+      goToHome: () => appGlobalHelper?.goToHome(),
+      clearHistory: () => navigator.clearHistory(),
+    },
+    // The login owns the social network's session.
+    social: () => login,
+    send: (description) => gateway.request(description),
+    log,
+  });
   const gateway = new Gateway({
     constants,
-    storage,
-    sessionStore: ports.sessionStore,
-    credentials: ports.credentialStore,
     http: ports.http,
     network: ports.network,
     hasNativeShell: ports.hasNativeShell,
     events,
-    loading,
-    navigation: {
-      // Only a failed silent re-login sends the user home: the session has ended.
-      goToHome: () => {
-        boundary.end();
-        appGlobalHelper?.goToHome();
-      },
-    },
+    session,
     log,
   });
 
@@ -119,6 +125,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     events,
     navigator,
     gateway,
+    session,
     storage,
     constants,
     tracker: ports.tracker,
@@ -127,18 +134,6 @@ export function createAppServices(input: AppRootInput): AppServices {
     ready: ports.ready,
     states: new StatesList(gateway, storage),
     hasNativeShell: ports.hasNativeShell,
-    boundary,
-    logout: () => logout.run(),
-  });
-  const logout = new LogoutOperation({
-    gateway,
-    loading,
-    credentials: ports.credentialStore,
-    boundary,
-    // The login owns the social network's session.
-    social: () => login,
-    goToHome: () => appGlobalHelper.goToHome(),
-    clearHistory: () => navigator.clearHistory(),
   });
   const myAccount = new MyAccountService({
     gateway,
@@ -150,8 +145,8 @@ export function createAppServices(input: AppRootInput): AppServices {
   });
   const login = new LoginService({
     gateway,
+    session,
     storage,
-    credentials: ports.credentialStore,
     loading,
     tracker: ports.tracker,
     root,
@@ -184,9 +179,9 @@ export function createAppServices(input: AppRootInput): AppServices {
   });
   const registration = new RegistrationService({
     gateway,
+    session,
     loading,
     storage,
-    credentials: ports.credentialStore,
     tracker: ports.tracker,
     root,
     boundary,
@@ -204,6 +199,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     navigator,
     viewCache,
     gateway,
+    session,
     appGlobalHelper,
     appModalHelper,
     myAccount,

@@ -1,7 +1,6 @@
 import type { OrderToRatePayload } from '@/app/eventMap';
 import type { EventBus } from '@/app/events';
 import type { Navigator } from '@/app/navigator';
-import type { SessionBoundary } from '@/app/sessionBoundary';
 import type { NavigationOperations, RootContext } from '@/app/rootContext';
 import type {
   DatePickerOptions,
@@ -19,6 +18,7 @@ import {
   getReservationDatePickerOptions,
   type PickedDate,
 } from './reservationDatePicker';
+import type { Session } from './session';
 import type { StateEntry } from './stateMatch';
 import type { StatesList } from './statesList';
 
@@ -27,6 +27,7 @@ export interface AppGlobalDeps {
   events: EventBus;
   navigator: Navigator;
   gateway: Gateway;
+  session: Pick<Session, 'start' | 'logout'>;
   storage: LocalStorageService;
   constants: Constants;
   tracker: TrackerPort;
@@ -35,9 +36,6 @@ export interface AppGlobalDeps {
   ready: PlatformReadyPort;
   states: StatesList;
   hasNativeShell: boolean;
-  boundary: SessionBoundary;
-  /** Logout lives with the session operations; bound by the composition root. */
-  logout: () => void;
 }
 
 const nextTick = (run: () => void) => setTimeout(run, 0);
@@ -51,7 +49,7 @@ export class AppGlobalHelper implements NavigationOperations {
 
   /** Start-up wiring, run once when the platform is ready. */
   attachedFunctions(): void {
-    const { root, tracker, constants, gateway, events } = this.deps;
+    const { root, tracker, constants, session } = this.deps;
     root.hasNativeShell = this.deps.hasNativeShell;
     root.mobileAppTracker = null;
     if (root.hasNativeShell && tracker.present) {
@@ -62,12 +60,7 @@ export class AppGlobalHelper implements NavigationOperations {
       tracker.measureSession();
     }
     root.navigation = this;
-    gateway.initWithLocalStorage();
-    events.onApp('event:auth-loginRequired', () => {
-      gateway.discardToken();
-      this.deps.boundary.end();
-      this.goToHome();
-    });
+    session.start();
     this.openFirstScreen();
   }
 
@@ -174,6 +167,6 @@ export class AppGlobalHelper implements NavigationOperations {
   }
 
   logout(): void {
-    this.deps.logout();
+    this.deps.session.logout();
   }
 }

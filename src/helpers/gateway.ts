@@ -1,17 +1,8 @@
 import type { EventBus } from '@/app/events';
-import type { LoadingOverlay } from '@/app/loadingOverlay';
-import type {
-  CredentialStorePort,
-  HttpPort,
-  HttpRequest,
-  HttpResponse,
-  NetworkPort,
-  SessionStorePort,
-} from '@/platform/ports';
+import type { HttpPort, HttpRequest, HttpResponse, NetworkPort } from '@/platform/ports';
 import type { Constants } from './constants';
 import type { DebugLog } from './debugLog';
 import { encodeFormBody } from './formBody';
-import type { LocalStorageService } from './localStorage';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -69,18 +60,34 @@ export interface InitOptions {
   [ignored: string]: unknown;
 }
 
+/** A call that waits for the silent re-login, or that an expired answer hands to the session. */
+export interface HeldCall {
+  /** Sends it again with the session's token; an expired answer to it is then its failure. */
+  resend(): void;
+  fail(failure: ServerEnvelope): void;
+}
+
+/** What the gateway asks of the session (`helpers/session.ts`). */
+export interface GatewaySession {
+  accessToken(): string | undefined;
+  isLoggedIn(): boolean;
+  init(options?: InitOptions): void;
+  initWithLocalStorage(): void;
+  discardToken(): void;
+  jexRefreshToken(answer: ServerEnvelope, ignoreEmits?: boolean): Promise<ServiceResult<ServerEnvelope>>;
+  /** Keeps the call back while a silent re-login runs; false when none runs. */
+  holdDuringRelogin(call: HeldCall): boolean;
+  /** The server answered "session expired" to the call sent with the token `sentWith`. */
+  expired(call: HeldCall, answer: ServerEnvelope, sentWith: string | undefined, mayRelogin: boolean): void;
+}
+
 export interface GatewayDeps {
   constants: Constants;
-  storage: LocalStorageService;
-  /** Holds the stored session record `tokenStore`. */
-  sessionStore: SessionStorePort;
-  credentials: CredentialStorePort;
   http: HttpPort;
   network: NetworkPort;
   hasNativeShell: boolean;
   events: EventBus;
-  loading: LoadingOverlay;
-  navigation: { goToHome(): void };
+  session: GatewaySession;
   log: DebugLog;
 }
 
@@ -89,23 +96,8 @@ interface Pending {
   reject(failure: ServerEnvelope): void;
 }
 
-interface Waiting {
-  description: RequestDescription;
-  pending: Pending;
-}
-
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 const OFFLINE_FAILURE_DELAY_MS = 10;
-const LOGIN_FORM_KEY = 'uData';
-// Written by earlier versions at every login and read by nothing.
-const SESSION_TOKEN_KEY = 'sessionToken';
-const KEYS_OF_THE_SESSION = ['current_user', 'pr'];
-const RENEWAL_EVENTS = [
-  'refreshFreeRides',
-  'refreshMyAccount',
-  'refreshNewPersonalReservation',
-  'refreshNewCreateOrder',
-] as const;
 
 /** The server's word for an expired session: 401 with exactly "session expired", any letter case. */
 export function isSessionExpired(status: number, body: unknown): boolean {
@@ -114,16 +106,11 @@ export function isSessionExpired(status: number, body: unknown): boolean {
   return typeof description === 'string' && description.toLowerCase() === 'session expired';
 }
 
-/** The one road to the REST server, and the owner of the session. */
+/**
+ * The one road to the REST server. The session (`helpers/session.ts`) gives it the token and takes
+ * the calls answered as expired; the session's operations stay reachable here under their names.
+ */
 export class Gateway {
-  private session: SessionRecord = {};
-  private reloginRunning = false;
-  /** Counts every change of the session, so that a re-login can tell it was overtaken. */
-  private sessionChanges = 0;
-  /** Counts the re-logins started; the latest one owns the waiting queue. */
-  private reloginsStarted = 0;
-  private readonly waiting: Waiting[] = [];
-
   constructor(private readonly deps: GatewayDeps) {}
 
   /** Completes with the answer body; fails with the answer body, {status: "network-error"} or {}. */
@@ -132,56 +119,27 @@ export class Gateway {
   }
 
   init(options: InitOptions = {}): void {
-    this.sessionChanges += 1;
-    if (options.tokenStore !== undefined) {
-      const stored = options.tokenStore?.oAuth;
-      this.session = isRecord(stored) ? { ...stored } : {};
-    }
-    if (options.accessToken !== undefined) this.session.access_token = options.accessToken;
-    if (options.refreshToken !== undefined) this.session.refresh_token = options.refreshToken;
-    this.reloginRunning = false;
-    this.deps.sessionStore.write(JSON.stringify({ oAuth: this.session }));
+    this.deps.session.init(options);
   }
 
-  /** Adopts the stored session; the session store has been loaded by then. */
   initWithLocalStorage(): void {
-    this.deps.storage.removeItem(SESSION_TOKEN_KEY);
-    this.init({ tokenStore: parseStoredSession(this.deps.sessionStore.read()) });
+    this.deps.session.initWithLocalStorage();
   }
 
   isLoggedIn(): boolean {
-    return this.accessToken() !== undefined;
+    return this.deps.session.isLoggedIn();
   }
 
-  /** The token the session holds, if any. */
   accessToken(): string | undefined {
-    const token = this.session.access_token;
-    return typeof token === 'string' && token !== '' ? token : undefined;
+    return this.deps.session.accessToken();
   }
 
-  /** Drops the session; the side flag, the list of states and the stored login form stay. */
   discardToken(): void {
-    this.sessionChanges += 1;
-    delete this.session.access_token;
-    delete this.session.refresh_token;
-    this.deps.storage.removeItem(SESSION_TOKEN_KEY);
-    this.deps.sessionStore.remove();
-    for (const key of KEYS_OF_THE_SESSION) this.deps.storage.removeItem(key);
+    this.deps.session.discardToken();
   }
 
-  /** Makes the login answer's token the session. */
-  async jexRefreshToken(answer: ServerEnvelope, ignoreEmits = false): Promise<ServiceResult<ServerEnvelope>> {
-    const content = answer?.content;
-    const token = isRecord(content) ? content.token : undefined;
-    if (typeof token !== 'string' || token === '') throw answer;
-    this.discardToken();
-    this.init({ accessToken: token, refreshToken: token });
-    if (!ignoreEmits) {
-      this.deps.events.emit('refreshOrderList', { orderUpdated: true });
-      for (const name of RENEWAL_EVENTS) this.deps.events.emit(name);
-    }
-    this.deps.loading.hide();
-    return { success: true, data: answer };
+  jexRefreshToken(answer: ServerEnvelope, ignoreEmits = false): Promise<ServiceResult<ServerEnvelope>> {
+    return this.deps.session.jexRefreshToken(answer, ignoreEmits);
   }
 
   private call(description: RequestDescription, mayRelogin: boolean): Promise<ServerEnvelope> {
@@ -197,10 +155,8 @@ export class Gateway {
       }, OFFLINE_FAILURE_DELAY_MS);
       return;
     }
-    if (this.reloginRunning && !description.ignoreExpired) {
-      this.waiting.push({ description, pending });
+    if (!description.ignoreExpired && this.deps.session.holdDuringRelogin(this.held(description, pending)))
       return;
-    }
     void this.send(description, pending, mayRelogin);
   }
 
@@ -219,9 +175,10 @@ export class Gateway {
     this.deps.log.log(`gateway: ${label} answered ${response.status}`);
     const body = asEnvelope(response.body);
     if (response.status >= 200 && response.status < 300) pending.resolve(body);
-    else if (isSessionExpired(response.status, response.body))
-      this.onSessionExpired(description, pending, mayRelogin, body, request.params.token);
-    else pending.reject(body);
+    else if (!isSessionExpired(response.status, response.body)) pending.reject(body);
+    // The logins and the logout take an expired answer as their failure.
+    else if (description.ignoreExpired) pending.reject(body);
+    else this.deps.session.expired(this.held(description, pending), body, request.params.token, mayRelogin);
   }
 
   /** A request unanswered by the deadline is given up, as if no answer had come. */
@@ -249,7 +206,8 @@ export class Gateway {
     params.client_identifier = API.client_identifier;
     params.client_key = API.client_key;
     params.via = VIA;
-    const token = description.withToken ?? (description.contentType ? undefined : this.accessToken());
+    const token =
+      description.withToken ?? (description.contentType ? undefined : this.deps.session.accessToken());
     if (token) params.token = token;
 
     const headers: Record<string, string> = {};
@@ -265,96 +223,11 @@ export class Gateway {
     return { method, url: `${base}/${API.apiVersion}${path}`, params, headers, body };
   }
 
-  private onSessionExpired(
-    description: RequestDescription,
-    pending: Pending,
-    mayRelogin: boolean,
-    answer: ServerEnvelope,
-    sentWith: string | undefined,
-  ): void {
-    if (description.ignoreExpired) {
-      pending.reject(answer);
-      return;
-    }
-    // Sent before the session was renewed: the renewed session answers it, without another login.
-    if (sentWith !== this.accessToken() && !this.reloginRunning) {
-      if (this.isLoggedIn()) this.dispatch(description, pending, false);
-      else pending.reject(answer);
-      return;
-    }
-    // A call already sent with a fresh token cannot be helped by another re-login.
-    if (!mayRelogin) {
-      pending.reject(answer);
-      return;
-    }
-    this.waiting.push({ description, pending });
-    if (this.reloginRunning) return;
-    this.reloginRunning = true;
-    void this.relogin();
-  }
-
-  private async relogin(): Promise<void> {
-    this.deps.log.log('gateway: session expired, logging in again');
-    const run = ++this.reloginsStarted;
-    const changes = this.sessionChanges;
-    try {
-      const form = await this.readLoginForm();
-      const answer = await this.call(
-        { method: 'POST', path: 'login.json', data: form, ignoreExpired: true },
-        false,
-      );
-      // A logout or a login while this one ran decides the session: a late answer must not undo it.
-      if (this.sessionChanges !== changes) {
-        this.replayAfterSessionChange(run);
-        return;
-      }
-      await this.jexRefreshToken(answer, true);
-    } catch (failure) {
-      if (this.sessionChanges !== changes) this.replayAfterSessionChange(run);
-      else await this.abandonSession(asEnvelope(failure));
-      return;
-    }
-    this.reloginRunning = false;
-    for (const { description, pending } of this.waiting.splice(0)) this.dispatch(description, pending, false);
-  }
-
-  /** The re-login was overtaken: the waiting calls go out with the session the device holds now. */
-  private replayAfterSessionChange(run: number): void {
-    this.deps.log.log('gateway: the session changed during the re-login, which is dropped');
-    // A later re-login owns the queue.
-    if (run !== this.reloginsStarted) return;
-    this.reloginRunning = false;
-    for (const { description, pending } of this.waiting.splice(0)) this.dispatch(description, pending, false);
-  }
-
-  private async readLoginForm(): Promise<Record<string, unknown>> {
-    try {
-      const text = await this.deps.credentials.get(LOGIN_FORM_KEY);
-      const form: unknown = text ? JSON.parse(text) : {};
-      return isRecord(form) ? form : {};
-    } catch {
-      return {};
-    }
-  }
-
-  private async abandonSession(failure: ServerEnvelope): Promise<void> {
-    const waiting = this.waiting.splice(0);
-    this.reloginRunning = false;
-    this.discardToken();
-    this.deps.log.log('gateway: re-login failed, session dropped');
-    await this.deps.credentials.remove(LOGIN_FORM_KEY).catch(() => undefined);
-    this.deps.navigation.goToHome();
-    for (const { pending } of waiting) pending.reject(failure);
-  }
-}
-
-function parseStoredSession(text: string | null): StoredSession {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as StoredSession) : {};
-  } catch {
-    return {};
+  private held(description: RequestDescription, pending: Pending): HeldCall {
+    return {
+      resend: () => this.dispatch(description, pending, false),
+      fail: (failure) => pending.reject(failure),
+    };
   }
 }
 

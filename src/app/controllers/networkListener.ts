@@ -11,11 +11,7 @@ export function listenForNetworkLoss(services: AppServices, scope: Scope): void 
     () => {
       services.loading.hide();
       services.appModalHelper.show('templates/elements/network-error.modal', 'NetworkError').then(
-        () => {
-          services.gateway.discardToken();
-          services.boundary.end();
-          services.appGlobalHelper.goToHome();
-        },
+        () => services.session.endSession(),
         () => undefined,
       );
     },

@@ -3,8 +3,8 @@ import type { RootContext } from '@/app/rootContext';
 import type { DebugLog } from '@/helpers/debugLog';
 import type { Gateway, ServerEnvelope } from '@/helpers/gateway';
 import type { LocalStorageService } from '@/helpers/localStorage';
-import type { SocialSession } from '@/helpers/logout';
-import type { CredentialStorePort, TrackerPort } from '@/platform/ports';
+import type { Session, SocialSession } from '@/helpers/session';
+import type { TrackerPort } from '@/platform/ports';
 import type { SocialLoginPort, SocialProfile } from '@/platform/socialLogin';
 import type { CustomerRecord } from './customerRecord';
 import type { Pricing } from './myAccount';
@@ -38,8 +38,8 @@ export type FbLoginResult = LoginResult | SocialProfile | RegisterSocialAccount;
 
 export interface LoginDeps {
   gateway: Gateway;
+  session: Pick<Session, 'discardToken' | 'init' | 'keepLoginForm'>;
   storage: LocalStorageService;
-  credentials: CredentialStorePort;
   loading: LoadingOverlay;
   tracker: TrackerPort;
   root: RootContext;
@@ -48,7 +48,6 @@ export interface LoginDeps {
   now?: () => Date;
 }
 
-const LOGIN_FORM_KEY = 'uData';
 const SOCIAL_PERMISSIONS = ['public_profile', 'email', 'user_birthday'] as const;
 const PROFILE_QUERY = 'me?fields=email';
 const DEEP_LINK_TIMEOUT_MS = 1000;
@@ -119,7 +118,7 @@ export class LoginService implements SocialSession {
 
   /** Posts a login form past any running re-login; on acceptance keeps the session, side, form and prices. */
   async verifyLogin(form: LoginForm): Promise<LoginResult> {
-    const { gateway, storage, loading, log } = this.deps;
+    const { gateway, session, storage, loading, log } = this.deps;
     loading.show('Verifying ...');
     let answer: LoginAnswer;
     try {
@@ -141,12 +140,12 @@ export class LoginService implements SocialSession {
       throw answer;
     }
     const content = answer.content as LoginAnswerContent;
-    gateway.discardToken();
+    session.discardToken();
     storage.setItem('is_driver', String(content.is_driver ?? false));
-    await this.keepLoginForm(form);
+    await session.keepLoginForm(form);
     if (content.pricing !== null && typeof content.pricing === 'object')
       storage.setObject('pr', content.pricing);
-    gateway.init({ accessToken: token, refreshToken: token });
+    session.init({ accessToken: token, refreshToken: token });
     loading.hide();
     log.log('login: accepted');
     return { success: true, data: answer };
@@ -218,14 +217,5 @@ export class LoginService implements SocialSession {
       // The network's own session may already be gone.
     }
     delete this.fbProfile;
-  }
-
-  private async keepLoginForm(form: LoginForm): Promise<void> {
-    try {
-      await this.deps.credentials.set(LOGIN_FORM_KEY, JSON.stringify(form));
-    } catch {
-      // Without it only the silent re-login is lost; the login itself stands.
-      this.deps.log.log('login: the protected store refused the login form');
-    }
   }
 }

@@ -13,8 +13,9 @@ import {
 } from '@/helpers/gatewayOutcome';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import { parseCalendarDate } from '@/helpers/reservationDatePicker';
+import type { Session } from '@/helpers/session';
 import type { StateEntry } from '@/helpers/stateMatch';
-import type { CredentialStorePort, TrackerPort } from '@/platform/ports';
+import type { TrackerPort } from '@/platform/ports';
 import { ageOn, trackerGender } from './trackerAttributes';
 
 /** The account being registered, as the first two steps fill it. */
@@ -86,9 +87,9 @@ export type PaymentResult =
 
 export interface RegistrationDeps {
   gateway: Gateway;
+  session: Pick<Session, 'discardToken' | 'init' | 'forgetLoginForm'>;
   loading: LoadingOverlay;
   storage: LocalStorageService;
-  credentials: CredentialStorePort;
   tracker: TrackerPort;
   root: RootContext;
   boundary: SessionBoundary;
@@ -295,11 +296,11 @@ export class RegistrationService {
    * would post, the side flag) goes first, so the app can never sign in or open as that user.
    */
   private async signIn(token: string): Promise<void> {
-    const { gateway, storage, credentials } = this.deps;
-    gateway.discardToken();
+    const { session, storage } = this.deps;
+    session.discardToken();
     storage.removeItem('is_driver');
-    await credentials.remove('uData').catch(() => undefined);
-    gateway.init({ accessToken: token, refreshToken: token });
+    await session.forgetLoginForm();
+    session.init({ accessToken: token, refreshToken: token });
     this.clear();
   }
 }

@@ -5,6 +5,7 @@ import { createDebugLog } from '@/helpers/debugLog';
 import { encodeFormBody } from '@/helpers/formBody';
 import { Gateway } from '@/helpers/gateway';
 import { LocalStorageService } from '@/helpers/localStorage';
+import { noSocialSession, Session } from '@/helpers/session';
 import type { HttpRequest } from '@/platform/ports';
 import { LocalSessionStore } from '@/platform/sessionStore';
 import { answer, noAnswer, ScriptedServer } from '../fakes/httpFake';
@@ -59,20 +60,29 @@ function setup({
   const emitted = vi.spyOn(events, 'emit');
   const broadcast = vi.spyOn(events, 'broadcast');
   const loading = { show: vi.fn(), hide: vi.fn() };
-  const navigation = { goToHome: vi.fn() };
+  const navigation = { goToHome: vi.fn(), clearHistory: vi.fn() };
   const sink = { log: vi.fn() };
+  const log = createDebugLog(true, sink);
+  const session: Session = new Session({
+    sessionStore: new LocalSessionStore(store),
+    storage,
+    credentials,
+    events,
+    loading,
+    boundary: { end: vi.fn(), onEnd: vi.fn() },
+    navigation,
+    social: () => noSocialSession,
+    send: (description) => gateway.request(description),
+    log,
+  });
   const gateway = new Gateway({
     constants,
-    storage,
-    sessionStore: new LocalSessionStore(store),
-    credentials,
     http: server,
     network: { available: true, isOffline: () => offline },
     hasNativeShell,
     events,
-    loading,
-    navigation,
-    log: createDebugLog(true, sink),
+    session,
+    log,
   });
   if (token) gateway.init({ accessToken: token, refreshToken: token });
   return { gateway, server, store, storage, credentials, emitted, broadcast, loading, navigation, sink };
