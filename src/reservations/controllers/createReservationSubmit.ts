@@ -1,92 +1,15 @@
-import dayjs from 'dayjs';
 import type { AppServices } from '@/app/compositionRoot';
-import { formatAddress, type FormattedAddress } from '@/helpers/addressFormat';
+import { formatAddress } from '@/helpers/addressFormat';
 import { matchState, type StateEntry } from '@/helpers/stateMatch';
 import { placePosition } from '@/platform/maps/positions';
-import type { PersonalAddress, PersonalReservationData } from '../services/personalReservation';
 import { INVALID_ROUTE, type PickupReservationData } from '../services/pickupReservation';
-import { formatTime } from '../services/bookingWheels';
 import type { CreateReservationCtrl } from './createReservation';
-import { isRecord, textOf, type AddressRecord, type BookingFormData } from './createReservationState';
+import { personalAddress, personalRecord, pickupRecord } from './createReservationRecords';
+import { isRecord, textOf, type AddressRecord } from './createReservationState';
 
 export const PHYSICAL_ADDRESS_REQUIRED = 'A Physical Address is Required';
 export const PERSONAL_OVERVIEW = 'dashboard.personal-reservation-overview';
 export const PICKUP_OVERVIEW = 'dashboard.pickup-overview';
-
-/** "2017-03-05" becomes "Mar 5, 2017". */
-export function serviceDayText(date: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return '';
-  const day = dayjs(date);
-  return day.isValid() ? day.format('MMM D, YYYY') : '';
-}
-
-const epochMs = (value: number | '') => (typeof value === 'number' ? value : undefined);
-
-/** The fields of both pending records that come straight from the form. */
-function commonFields(form: BookingFormData) {
-  return {
-    additional_notes: form.additionalNotes,
-    vehicleType: form.vehicleType,
-    vehicleOwnerType: textOf(form.vehicleOwnerType).toUpperCase(),
-    ownerName: form.ownerName,
-    ownerEmail: form.ownerEmail,
-    ownerPhone: form.ownerPhone,
-    corporatePayment: form.paymentType === 'corporate' ? 'YES' : 'NO',
-    isBusinessAccount: form.isBusinessAccount,
-    isBusinessAccountEmployee: form.isBusinessAccountEmployee,
-    phone: form.phone,
-    pickmeup_asap: form.pickmeupAsap === true,
-  };
-}
-
-/** The pending personal record of a settled form, without its address. */
-export function personalRecord(form: BookingFormData): PersonalReservationData {
-  const start = epochMs(form.startTimeMs);
-  const end = epochMs(form.endTimeMs);
-  return {
-    ...commonFields(form),
-    driverId: form.driverId,
-    driverName: form.driverName,
-    isDriverFemale: form.isDriverFemale,
-    gender: form.gender,
-    selectedDate: serviceDayText(form.date),
-    startTime: start,
-    endTime: end,
-    timeDuration: form.duration,
-    timeFrom: start === undefined ? undefined : formatTime(start),
-    timeUntil: end === undefined ? undefined : formatTime(end),
-  };
-}
-
-/** The pending pickup record of a settled form, without its places and miles. */
-export function pickupRecord(form: BookingFormData): PickupReservationData {
-  const seconds = typeof form.startTimeMs === 'number' ? form.startTimeMs : undefined;
-  return {
-    ...commonFields(form),
-    date: form.date,
-    // The pickup service itself moves 86400 s and more to the next day.
-    time: seconds,
-    pickup_time: seconds,
-    pickup_date: serviceDayText(form.date),
-    dropAddressFromService: '',
-    full_address_multiline: undefined,
-  };
-}
-
-/** The personal address as the overview reads it: the one-line text, street, city and zip code, and the state entry. */
-export function personalAddress(
-  address: FormattedAddress | AddressRecord,
-  state: StateEntry,
-): PersonalAddress {
-  return {
-    ...(address as Record<string, unknown>),
-    formatted_address: address.full_address,
-    current_address: address.address,
-    current_city: address.city,
-    current_zip_code: address.zipcode,
-    state,
-  };
-}
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? {})) as T;
 
@@ -198,13 +121,14 @@ export class BookingSubmission {
     try {
       const pickup = await entry.getGeoCodeFromAddress(form.addressText);
       const drop = await entry.getGeoCodeFromAddress(form.dropAddressText);
-      Object.assign(record, {
+      const places: PickupReservationData = {
         miles,
         pickup_address: pickup,
         homeAddress: pickup.formatted_object,
         drop_address: drop,
         dropAddress: drop.formatted_object,
-      });
+      };
+      Object.assign(record, places);
     } catch {
       loading.hide();
       if (screen.isCurrent(session)) await alerts.alert('Error', PHYSICAL_ADDRESS_REQUIRED);
