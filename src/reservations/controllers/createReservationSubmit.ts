@@ -1,11 +1,19 @@
 import type { AppServices } from '@/app/compositionRoot';
 import { formatAddress } from '@/helpers/addressFormat';
-import { matchState, type StateEntry } from '@/helpers/stateMatch';
+import { matchState } from '@/helpers/stateMatch';
 import { placePosition } from '@/platform/maps/positions';
 import { INVALID_ROUTE, type PickupReservationData } from '../services/pickupReservation';
-import type { CreateReservationCtrl } from './createReservation';
+import type { BookingAddressEntry } from './createReservationAddress';
 import { personalAddress, personalRecord, pickupRecord } from './createReservationRecords';
-import { isRecord, textOf, type AddressRecord } from './createReservationState';
+import {
+  isRecord,
+  textOf,
+  type AddressRecord,
+  type BookingSession,
+  type BookingState,
+  type BookingStateList,
+} from './createReservationState';
+import type { DateTimeWheelsCtrl } from './wheels';
 
 export const PHYSICAL_ADDRESS_REQUIRED = 'A Physical Address is Required';
 export const PERSONAL_OVERVIEW = 'dashboard.personal-reservation-overview';
@@ -18,6 +26,19 @@ const hasState = (address: AddressRecord) =>
 
 type SubmitState = 'idle' | 'running';
 
+/** What the submission uses of the app's services. */
+export type BookingSubmitServices = Pick<
+  AppServices,
+  'myAccount' | 'personalReservationService' | 'pickupReservationService' | 'loading' | 'alerts' | 'navigator'
+>;
+
+/** The screen's other parts that the submission uses: the wheels it settles, the geocoding, the list of states. */
+export interface BookingSubmitParts {
+  wheels: Pick<DateTimeWheelsCtrl, 'settleForSubmit'>;
+  addresses: Pick<BookingAddressEntry, 'getAddressViaLatLng' | 'getGeoCodeFromAddress'>;
+  stateList: Pick<BookingStateList, 'get'>;
+}
+
 /**
  * "Reserve driver": settles the wheels, completes the address or measures the route, stores the
  * pending order of the chosen service and opens its overview. Taps while a road runs are ignored.
@@ -26,8 +47,10 @@ export class BookingSubmission {
   state: SubmitState = 'idle';
 
   constructor(
-    private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly screen: BookingState,
+    private readonly turn: BookingSession,
+    private readonly parts: BookingSubmitParts,
+    private readonly services: BookingSubmitServices,
   ) {}
 
   get canSubmit(): boolean {
@@ -51,11 +74,11 @@ export class BookingSubmission {
   }
 
   private async __finalPersonalSubmit(): Promise<void> {
-    const screen = this.screen;
-    const session = screen.session;
+    const { turn, parts } = this;
+    const session = turn.session;
     const { myAccount, personalReservationService, navigator } = this.services;
-    screen.wheels.settleForSubmit('personal');
-    const form = screen.formData;
+    parts.wheels.settleForSubmit('personal');
+    const form = this.screen.formData;
     const record = personalRecord(form);
 
     let address: AddressRecord = copyOf(form.address);
@@ -65,31 +88,31 @@ export class BookingSubmission {
         const found = await myAccount.getAddressObject(textOf(address.full_address));
         const position = placePosition(found.google_object);
         if (!position) throw new Error('no position');
-        const reverse = await screen.addresses.getAddressViaLatLng(position.lat, position.lng);
+        const reverse = await parts.addresses.getAddressViaLatLng(position.lat, position.lng);
         address = formatAddress(reverse._address);
       }
     } catch {
       address = {};
     }
-    if (!screen.isCurrent(session)) return;
+    if (!turn.isCurrent(session)) return;
     const state =
-      textOf(address.zipcode).trim() === '' ? undefined : matchState(await this.states(), address);
-    if (!screen.isCurrent(session)) return;
+      textOf(address.zipcode).trim() === '' ? undefined : matchState(await parts.stateList.get(), address);
+    if (!turn.isCurrent(session)) return;
     if (!state) {
       await this.services.alerts.alert('Error', PHYSICAL_ADDRESS_REQUIRED);
       return;
     }
     record.address = personalAddress(address, state);
     await personalReservationService.saveData(record);
-    if (screen.isCurrent(session)) navigator.go(PERSONAL_OVERVIEW);
+    if (turn.isCurrent(session)) navigator.go(PERSONAL_OVERVIEW);
   }
 
   private async __pickupSubmit(): Promise<void> {
-    const screen = this.screen;
-    const session = screen.session;
+    const { turn, parts } = this;
+    const session = turn.session;
     const { myAccount, pickupReservationService, loading, alerts, navigator } = this.services;
-    screen.wheels.settleForSubmit('pickup');
-    const form = screen.formData;
+    parts.wheels.settleForSubmit('pickup');
+    const form = this.screen.formData;
     const record = pickupRecord(form);
 
     try {
@@ -98,10 +121,10 @@ export class BookingSubmission {
         form.dropAddress = await myAccount.getAddressObject(form.dropAddressText);
       }
     } catch {
-      if (screen.isCurrent(session)) await alerts.alert('Error', PHYSICAL_ADDRESS_REQUIRED);
+      if (turn.isCurrent(session)) await alerts.alert('Error', PHYSICAL_ADDRESS_REQUIRED);
       return;
     }
-    if (!screen.isCurrent(session)) return;
+    if (!turn.isCurrent(session)) return;
 
     let miles: string;
     try {
@@ -111,13 +134,13 @@ export class BookingSubmission {
       });
     } catch (failure) {
       loading.hide();
-      if (screen.isCurrent(session)) {
+      if (turn.isCurrent(session)) {
         await alerts.alert('Error', typeof failure === 'string' && failure !== '' ? failure : INVALID_ROUTE);
       }
       return;
     }
 
-    const entry = screen.addresses;
+    const entry = parts.addresses;
     try {
       const pickup = await entry.getGeoCodeFromAddress(form.addressText);
       const drop = await entry.getGeoCodeFromAddress(form.dropAddressText);
@@ -131,25 +154,14 @@ export class BookingSubmission {
       Object.assign(record, places);
     } catch {
       loading.hide();
-      if (screen.isCurrent(session)) await alerts.alert('Error', PHYSICAL_ADDRESS_REQUIRED);
+      if (turn.isCurrent(session)) await alerts.alert('Error', PHYSICAL_ADDRESS_REQUIRED);
       return;
     }
-    if (!screen.isCurrent(session)) {
+    if (!turn.isCurrent(session)) {
       loading.hide();
       return;
     }
     await pickupReservationService.saveData(record);
-    if (screen.isCurrent(session)) navigator.go(PICKUP_OVERVIEW);
-  }
-
-  /** The list of states; one that could not be had at creation is asked for again. */
-  private async states(): Promise<StateEntry[] | undefined> {
-    if (Array.isArray(this.screen.states)) return this.screen.states;
-    try {
-      this.screen.states = await this.services.appGlobalHelper.getStates();
-    } catch {
-      return undefined;
-    }
-    return this.screen.states;
+    if (turn.isCurrent(session)) navigator.go(PICKUP_OVERVIEW);
   }
 }
