@@ -3,7 +3,8 @@ import type { DatePickerOptions, DatePickerPort } from '@/platform/ports';
 
 export interface PickedDate {
   success: true;
-  data: string;
+  /** The native long date, "July 7, 2016". */
+  data: `${string} ${number}, ${number}`;
 }
 
 export interface DatePickFailure {
@@ -52,7 +53,7 @@ export function getReservationDateFromDatePicker(
     return picker.pick(getReservationDatePickerOptions(dateText)).then(
       (picked) => {
         if (!picked) throw failure;
-        return { success: true as const, data: dayjs(picked).format('MMMM D, YYYY') };
+        return { success: true as const, data: dayjs(picked).format('MMMM D, YYYY') as PickedDate['data'] };
       },
       () => {
         throw failure;

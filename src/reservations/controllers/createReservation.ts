@@ -5,11 +5,13 @@ import { BookingAddressEntry } from './createReservationAddress';
 import { BookingFormCtrl } from './createReservationForm';
 import { BookingInitialiser } from './createReservationInit';
 import {
+  BookingStateList,
   defaultFormData,
-  defaultScreenFields,
   type AddressRecord,
   type BookingFormData,
   type BookingScreenFields,
+  type BookingSession,
+  type BookingState,
 } from './createReservationState';
 import { BookingSubmission } from './createReservationSubmit';
 import { DateTimeWheelsCtrl } from './wheels';
@@ -22,7 +24,7 @@ let instances = 0;
  * entry and prices), `initialiser` (rating gate, initialisation, reset and refresh) and
  * `submission` ("Reserve driver").
  */
-export class CreateReservationCtrl implements BookingScreenFields {
+export class CreateReservationCtrl implements BookingState, BookingSession {
   formData: BookingFormData = defaultFormData();
   inited = false;
   hasHomeAddress = false;
@@ -45,7 +47,6 @@ export class CreateReservationCtrl implements BookingScreenFields {
   pdPrice = '';
   psPrice = '';
   psPriceMile = '';
-  states: StateEntry[] | undefined = undefined;
   /** Names this instance's inputs. */
   readonly random: string;
   /** Counts the sessions this screen has seen end; an answer for an earlier one is dropped. */
@@ -56,17 +57,30 @@ export class CreateReservationCtrl implements BookingScreenFields {
   readonly addresses: BookingAddressEntry;
   readonly initialiser: BookingInitialiser;
   readonly submission: BookingSubmission;
+  private readonly stateList: BookingStateList;
   private readonly scope: Scope;
 
   constructor({ services, scope }: ScreenContext) {
     this.scope = scope;
     instances += 1;
     this.random = `reservation_${instances}`;
+    this.stateList = new BookingStateList(() => services.appGlobalHelper.getStates());
     this.wheels = new DateTimeWheelsCtrl(this);
-    this.form = new BookingFormCtrl(this, services);
-    this.addresses = new BookingAddressEntry(this, services);
-    this.initialiser = new BookingInitialiser(this, services, scope);
-    this.submission = new BookingSubmission(this, services);
+    this.form = new BookingFormCtrl(this, { wheels: this.wheels }, services);
+    this.addresses = new BookingAddressEntry(this, this, { form: this.form }, services);
+    const parts = {
+      wheels: this.wheels,
+      form: this.form,
+      addresses: this.addresses,
+      stateList: this.stateList,
+    };
+    this.initialiser = new BookingInitialiser(this, this, parts, services, scope);
+    this.submission = new BookingSubmission(this, this, parts, services);
+  }
+
+  /** The list of states, once it has been had. */
+  get states(): StateEntry[] | undefined {
+    return this.stateList.entries;
   }
 
   /** The screen's creation: listeners, the list of states and the rating gate. */
@@ -81,9 +95,7 @@ export class CreateReservationCtrl implements BookingScreenFields {
 
   /** The form and the screen state back to their defaults; the wheels' lists emptied. */
   setDefaultScopeVars(): void {
-    this.formData = defaultFormData();
-    Object.assign(this, defaultScreenFields());
-    this.wheels.clear();
+    this.initialiser.setDefaults();
   }
 
   validateData(): boolean {

@@ -5,8 +5,15 @@ import { pickedPlaceOf } from '@/helpers/pickedPlace';
 import { placePosition } from '@/platform/maps/positions';
 import type { AddressObject, Pricing } from '@/users/services/myAccount';
 import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
-import type { CreateReservationCtrl } from './createReservation';
-import { isRecord, textOf, type AddressRecord, type BookingFormData } from './createReservationState';
+import type { BookingFormCtrl } from './createReservationForm';
+import {
+  isRecord,
+  textOf,
+  type AddressRecord,
+  type BookingFormData,
+  type BookingSession,
+  type BookingState,
+} from './createReservationState';
 
 /** The three address inputs: the personal service address, the pickup address and the drop-off. */
 export type AddressInputName = 'address' | 'pickup' | 'drop';
@@ -22,6 +29,14 @@ export interface ReverseGeocoded {
 
 /** A geocoder result carrying the customer record service's `AddressObject` of the same text. */
 export type GeocodedPlace = GeocoderResult & { formatted_object: AddressObject };
+
+/** What the address entry uses of the app's services. */
+export type BookingAddressServices = Pick<AppServices, 'myAccount' | 'ports' | 'appModalHelper'>;
+
+/** The screen's other parts that the address entry tells: the form checks itself after every address. */
+export interface BookingAddressParts {
+  form: Pick<BookingFormCtrl, 'validateData' | 'actualService'>;
+}
 
 /** "$" and the server's amount as sent; nothing without one. */
 function priceText(amount: unknown): string {
@@ -45,8 +60,10 @@ export class BookingAddressEntry {
   private latestPrices: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly screen: BookingState,
+    private readonly turn: BookingSession,
+    private readonly parts: BookingAddressParts,
+    private readonly services: BookingAddressServices,
   ) {}
 
   private get form(): BookingFormData {
@@ -80,13 +97,13 @@ export class BookingAddressEntry {
       this.form.dropAddressText = textOf(text);
       this.form.dropAddress = {};
     }
-    this.screen.validateData();
+    this.parts.form.validateData();
   }
 
   /** The clear button empties the text only. */
   clearInput(field: 'addressText' | 'dropAddressText'): void {
     this.form[field] = '';
-    this.screen.validateData();
+    this.parts.form.validateData();
   }
 
   /** The current position's `AddressObject`; rejects when there is no position or no address for it. */
@@ -122,7 +139,7 @@ export class BookingAddressEntry {
   /** The current-position button; a failure changes nothing, without a message. */
   async handleAddressGetCurrent(_tap?: unknown, drop = false): Promise<void> {
     if (this.locating) return;
-    const session = this.screen.session;
+    const session = this.turn.session;
     this.locating = drop ? 'drop' : this.serviceInput();
     let record: AddressObject;
     try {
@@ -132,7 +149,7 @@ export class BookingAddressEntry {
     } finally {
       this.locating = null;
     }
-    if (!this.screen.isCurrent(session)) return;
+    if (!this.turn.isCurrent(session)) return;
     if (drop) this.takeDropAddress(record);
     else this.takeServiceAddress(record);
   }
@@ -155,7 +172,7 @@ export class BookingAddressEntry {
   async pickOnMap(input: AddressInputName): Promise<void> {
     if (this.mapOpen) return;
     this.mapOpen = true;
-    const session = this.screen.session;
+    const session = this.turn.session;
     const drop = input === 'drop';
     let result: unknown;
     try {
@@ -166,7 +183,7 @@ export class BookingAddressEntry {
       this.mapOpen = false;
     }
     const place = pickedPlaceOf(result);
-    if (!place || !this.screen.isCurrent(session)) return;
+    if (!place || !this.turn.isCurrent(session)) return;
     const record = formatAddress(place, true) as AddressObject;
     if (drop) this.takeDropAddress(record);
     else this.takeServiceAddress(record);
@@ -194,16 +211,16 @@ export class BookingAddressEntry {
    */
   askPrices(zipCode: string): Promise<void> {
     const request = this.supersede();
-    const session = this.screen.session;
+    const session = this.turn.session;
     this.pricesUnderWay += 1;
     const asked = this.services.myAccount.getPriceByZipCode(zipCode, true).finally(() => {
       this.pricesUnderWay -= 1;
     });
-    const overtaken = () => request !== this.priceRequests && this.screen.isCurrent(session);
+    const overtaken = () => request !== this.priceRequests && this.turn.isCurrent(session);
     const shown = asked.then(
       (answer) => {
         if (overtaken()) return this.latestPrices;
-        if (!this.screen.isCurrent(session)) throw new Error('the session has ended');
+        if (!this.turn.isCurrent(session)) throw new Error('the session has ended');
         this.setPrices(answer.data);
       },
       (failure: unknown) => {
@@ -239,14 +256,14 @@ export class BookingAddressEntry {
   }
 
   private serviceInput(): AddressInputName {
-    return this.screen.form.actualService === 'pickup' ? 'pickup' : 'address';
+    return this.parts.form.actualService === 'pickup' ? 'pickup' : 'address';
   }
 
   private takeServiceAddress(record: AddressRecord, text = textOf(record.full_address)): void {
     this.form.addressText = text;
     this.form.address = record;
     this.clearDriver();
-    this.screen.validateData();
+    this.parts.form.validateData();
     const zipCode = textOf(record.zipcode).trim();
     if (zipCode === '') {
       // A place without a zip code has no prices: the earlier ones stay, but no older answer may replace them.
@@ -272,7 +289,7 @@ export class BookingAddressEntry {
   private takeDropAddress(record: AddressRecord, text = textOf(record.full_address)): void {
     this.form.dropAddressText = text;
     this.form.dropAddress = record;
-    this.screen.validateData();
+    this.parts.form.validateData();
   }
 
   private clearDriver(): void {

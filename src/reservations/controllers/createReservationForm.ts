@@ -4,13 +4,14 @@ import type { Scope } from '@/app/scope';
 import { validateEmail } from '@/directives/emailCheck';
 import { maskPhone } from '@/helpers/inputMasks';
 import type { PreviousDriver } from '../services/currentReservation';
-import type { CreateReservationCtrl } from './createReservation';
+import type { DateTimeWheelsCtrl } from './wheels';
 import {
   isCompleteAddress,
   isRecord,
   textOf,
   type BookingFormData,
   type BookingService,
+  type BookingState,
   type FemaleDriverChoice,
   type OwnerAnswer,
   type PaymentType,
@@ -101,6 +102,14 @@ export const DRIVER_LIST_CONTROLLER = 'DriverListPopOverCtrl';
 
 const hasText = (value: unknown) => textOf(value).trim() !== '';
 
+/** What the form uses of the app's services. */
+export type BookingFormServices = Pick<AppServices, 'appGlobalHelper' | 'appModalHelper' | 'ports'>;
+
+/** The screen's other parts that the form drives: the wheels of the chosen service. */
+export interface BookingFormParts {
+  wheels: Pick<DateTimeWheelsCtrl, 'populateDateTime'>;
+}
+
 /** The validity rule of "Reserve driver": date, time, payment, driver and notes are never required. */
 export function isFormValid(form: BookingFormData): boolean {
   const service = form.serviceType;
@@ -154,8 +163,9 @@ export class BookingFormCtrl {
   private requests = 0;
 
   constructor(
-    private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly screen: BookingState,
+    private readonly parts: BookingFormParts,
+    private readonly services: BookingFormServices,
   ) {}
 
   private get form(): BookingFormData {
@@ -250,7 +260,7 @@ export class BookingFormCtrl {
     this.form.serviceType = service;
     this.sections.seldattime.disabled = false;
     this.sections.selloccar.disabled = false;
-    this.screen.wheels.populateDateTime(service);
+    this.parts.wheels.populateDateTime(service);
   }
 
   /** Runs after every change of the form; only reads it and sets marks. */

@@ -2,8 +2,17 @@ import type { AppServices } from '@/app/compositionRoot';
 import type { Scope } from '@/app/scope';
 import type { CustomerRecord, UserDetail } from '@/users/services/myAccount';
 import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';
-import type { CreateReservationCtrl } from './createReservation';
-import { isRecord, textOf } from './createReservationState';
+import type { BookingAddressEntry } from './createReservationAddress';
+import type { BookingFormCtrl } from './createReservationForm';
+import {
+  isRecord,
+  resetBookingState,
+  textOf,
+  type BookingSession,
+  type BookingState,
+  type BookingStateList,
+} from './createReservationState';
+import type { DateTimeWheelsCtrl } from './wheels';
 import { markInteractive } from '@/app/perfMarks';
 import { maskPhone } from '@/helpers/inputMasks';
 
@@ -16,6 +25,29 @@ const RECORD_KEY = 'current_user';
 /** Without a network the layout tells the customer and ends the session; nothing to add. */
 const isNetworkLoss = (failure: unknown) => isRecord(failure) && failure.status === 'network-error';
 
+/** What the initialiser uses of the app's services. */
+export type BookingInitServices = Pick<
+  AppServices,
+  | 'events'
+  | 'boundary'
+  | 'rateDriverService'
+  | 'appGlobalHelper'
+  | 'loading'
+  | 'alerts'
+  | 'myAccount'
+  | 'storage'
+  | 'ports'
+  | 'gateway'
+>;
+
+/** The screen's other parts that the initialiser starts, resets and asks for prices. */
+export interface BookingInitParts {
+  wheels: Pick<DateTimeWheelsCtrl, 'clear' | 'dispose' | 'lastDateTimeCalculation'>;
+  form: Pick<BookingFormCtrl, 'attachKeyboard' | 'resetMarks' | 'validateData'>;
+  addresses: Pick<BookingAddressEntry, 'askPrices' | 'dropPriceRequests' | 'getCurrentLocation'>;
+  stateList: Pick<BookingStateList, 'load'>;
+}
+
 /**
  * How the booking screen comes to a usable state: the rating gate when it is created, the
  * initialiser (maps check, customer record, home address, prices of the current position's
@@ -23,10 +55,18 @@ const isNetworkLoss = (failure: unknown) => isRecord(failure) && failure.status 
  */
 export class BookingInitialiser {
   constructor(
-    private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly screen: BookingState,
+    private readonly turn: BookingSession,
+    private readonly parts: BookingInitParts,
+    private readonly services: BookingInitServices,
     private readonly scope: Scope,
   ) {}
+
+  /** The form and the screen state back to their defaults; the wheels' lists emptied. */
+  setDefaults(): void {
+    resetBookingState(this.screen);
+    this.parts.wheels.clear();
+  }
 
   /** The screen's creation: its listeners, the list of states and the rating gate. */
   start(): void {
@@ -35,21 +75,21 @@ export class BookingInitialiser {
     events.onApp('createReservationReset', () => this.reset(), scope);
     events.onApp('createReservationCallInit', () => void this.initializer(), scope);
     events.onApp('refreshCreateReservationDate', () => this.refreshDate(), scope);
-    this.screen.form.attachKeyboard(scope);
+    this.parts.form.attachKeyboard(scope);
     // The screen is kept: the next person to sign in must not find this one's booking.
     const stop = boundary.onEnd(() => this.clearUserState());
     scope.onDestroy(() => {
       stop();
-      this.screen.wheels.dispose();
+      this.parts.wheels.dispose();
     });
-    this.loadStates();
+    this.parts.stateList.load();
     void this.preInitializer();
   }
 
   /** The rating gate: an unrated last order is rated first, and the rating screen brings the customer back. */
   async preInitializer(): Promise<void> {
-    this.screen.setDefaultScopeVars();
-    const session = this.screen.session;
+    this.setDefaults();
+    const session = this.turn.session;
     const { rateDriverService, appGlobalHelper } = this.services;
     let order: LastOrderRecord | null;
     try {
@@ -59,7 +99,7 @@ export class BookingInitialiser {
       // A server that cannot tell the last order does not keep the customer from booking.
       order = null;
     }
-    if (!this.screen.isCurrent(session)) return;
+    if (!this.turn.isCurrent(session)) return;
     if (!order) {
       await this.initializer();
       return;
@@ -74,20 +114,20 @@ export class BookingInitialiser {
       if (isNetworkLoss(failure)) return;
       rated = true;
     }
-    if (!this.screen.isCurrent(session)) return;
+    if (!this.turn.isCurrent(session)) return;
     if (rated) await this.initializer();
     else appGlobalHelper.goToRateDriver(order);
   }
 
   /** Fills the customer's fields and the prices; overlapping runs write the same fields, the later answer stands. */
   async initializer(): Promise<void> {
-    const session = this.screen.session;
+    const session = this.turn.session;
     const { loading, alerts, myAccount } = this.services;
     if (!(await this.mapsLoaded())) {
-      if (!this.screen.isCurrent(session)) return;
+      if (!this.turn.isCurrent(session)) return;
       loading.hide();
       await alerts.alert('Error', MAPS_PROBLEM);
-      if (this.screen.isCurrent(session)) this.endSession();
+      if (this.turn.isCurrent(session)) this.endSession();
       return;
     }
     let user: UserDetail | undefined;
@@ -96,7 +136,7 @@ export class BookingInitialiser {
     } catch {
       user = undefined;
     }
-    if (!this.screen.isCurrent(session)) return;
+    if (!this.turn.isCurrent(session)) return;
     if (!isRecord(user)) {
       this.screen.pricesFailed = true;
       return;
@@ -109,24 +149,24 @@ export class BookingInitialiser {
 
   afterInitializer(): void {
     this.screen.inited = true;
-    this.screen.validateData();
+    this.parts.form.validateData();
     markInteractive('booking');
   }
 
   /** Form defaults, first section open, no service, and the initialiser again; never the rating gate. */
   reset(): void {
-    const screen = this.screen;
-    screen.setDefaultScopeVars();
-    screen.form.resetMarks();
-    screen.validateData();
+    const { form } = this.parts;
+    this.setDefaults();
+    form.resetMarks();
+    form.validateData();
     void this.initializer();
   }
 
   /** On resume: a screen never initialised, or whose wheels are stale, starts afresh. */
   refreshDate(): void {
-    const screen = this.screen;
     const now = Math.floor(Date.now() / 1000);
-    if (!screen.inited || now - screen.wheels.lastDateTimeCalculation > STALE_AFTER_SECONDS) this.reset();
+    const stale = now - this.parts.wheels.lastDateTimeCalculation > STALE_AFTER_SECONDS;
+    if (!this.screen.inited || stale) this.reset();
   }
 
   /** The prices of the customer's stored zip code; rejects 100 ms later when storage holds no record. */
@@ -137,17 +177,17 @@ export class BookingInitialiser {
       await new Promise((resolve) => setTimeout(resolve, NO_RECORD_DELAY_MS));
       throw new Error('no customer record');
     }
-    return this.screen.addresses.askPrices(zipCode);
+    return this.parts.addresses.askPrices(zipCode);
   }
 
   /** The session ended: nothing of this customer's stays on the kept screen. */
   clearUserState(): void {
-    const screen = this.screen;
-    screen.session += 1;
-    screen.addresses.dropPriceRequests();
-    screen.setDefaultScopeVars();
-    screen.form.resetMarks();
-    screen.validateData();
+    const { addresses, form } = this.parts;
+    this.turn.session += 1;
+    addresses.dropPriceRequests();
+    this.setDefaults();
+    form.resetMarks();
+    form.validateData();
   }
 
   private takeCustomer(user: UserDetail): void {
@@ -168,13 +208,13 @@ export class BookingInitialiser {
     const { myAccount } = this.services;
     try {
       const record = await myAccount.getAddressObject(textOf(user._address?.formatted_address));
-      if (!this.screen.isCurrent(session)) return;
+      if (!this.turn.isCurrent(session)) return;
       this.screen.homeAddress = record.full_address;
       this.screen.homeAddressObject = record;
       myAccount.setCurrentHomeAddress(record);
       this.screen.hasHomeAddress = true;
     } catch {
-      if (this.screen.isCurrent(session)) this.screen.hasHomeAddress = false;
+      if (this.turn.isCurrent(session)) this.screen.hasHomeAddress = false;
     }
   }
 
@@ -183,7 +223,7 @@ export class BookingInitialiser {
    * prices, those of the customer's own zip code.
    */
   private async showPrices(session: number): Promise<void> {
-    const entry = this.screen.addresses;
+    const entry = this.parts.addresses;
     let located = false;
     let shown: boolean;
     try {
@@ -196,15 +236,15 @@ export class BookingInitialiser {
     } catch {
       shown = false;
     }
-    if (!this.screen.isCurrent(session)) return;
+    if (!this.turn.isCurrent(session)) return;
     if (!shown) {
       try {
         await this.getUserPrices();
       } catch {
-        if (this.screen.isCurrent(session)) this.screen.pricesFailed = true;
+        if (this.turn.isCurrent(session)) this.screen.pricesFailed = true;
         return;
       }
-      if (!this.screen.isCurrent(session)) return;
+      if (!this.turn.isCurrent(session)) return;
       if (!located) this.screen.hasGPS = false;
     }
     this.afterInitializer();
@@ -225,13 +265,5 @@ export class BookingInitialiser {
     gateway.discardToken();
     boundary.end();
     appGlobalHelper.goToHome();
-  }
-
-  private loadStates(): void {
-    this.services.appGlobalHelper.getStates().then(
-      (states) => (this.screen.states = states),
-      // Without the list no state matches at submission, which asks for it again.
-      () => undefined,
-    );
   }
 }

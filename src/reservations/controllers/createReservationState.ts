@@ -1,4 +1,5 @@
 import type { FormattedAddress, GeocoderResult } from '@/helpers/addressFormat';
+import type { StateEntry } from '@/helpers/stateMatch';
 import type { AddressObject } from '@/users/services/myAccount';
 import type { WheelFormFields } from './wheels';
 
@@ -114,6 +115,62 @@ export function defaultScreenFields(): BookingScreenFields {
     formValidated: false,
     hasGPS: true,
   };
+}
+
+/** The booking screen's state as its parts read and write it: the form, the screen fields and the prices. */
+export interface BookingState extends BookingScreenFields {
+  /** Replaced whole by the defaults: parts read it through this record and never keep it. */
+  formData: BookingFormData;
+  /** False until the first prices arrive; the cards show a spinner meanwhile. */
+  pricesLoaded: boolean;
+  /** No prices could be had: the cards show none rather than a spinner. */
+  pricesFailed: boolean;
+  pdPrice: string;
+  psPrice: string;
+  psPriceMile: string;
+}
+
+/** The form and the screen fields back to their defaults. */
+export function resetBookingState(state: BookingState): void {
+  state.formData = defaultFormData();
+  Object.assign(state, defaultScreenFields());
+}
+
+/**
+ * Whose session an answer belongs to: the count goes up when a session ends, and an answer asked
+ * for in an earlier session, or after the screen ended, may no longer change the screen.
+ */
+export interface BookingSession {
+  session: number;
+  isCurrent(session: number): boolean;
+}
+
+/**
+ * The list of states that the booking screen loads at its creation; a list that could not be had
+ * then is asked for again when the submission needs it.
+ */
+export class BookingStateList {
+  entries: StateEntry[] | undefined = undefined;
+
+  constructor(private readonly getStates: () => Promise<StateEntry[]>) {}
+
+  load(): void {
+    this.getStates().then(
+      (states) => (this.entries = states),
+      // Without the list no state matches at submission, which asks for it again.
+      () => undefined,
+    );
+  }
+
+  async get(): Promise<StateEntry[] | undefined> {
+    if (Array.isArray(this.entries)) return this.entries;
+    try {
+      this.entries = await this.getStates();
+    } catch {
+      return undefined;
+    }
+    return this.entries;
+  }
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

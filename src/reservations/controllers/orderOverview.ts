@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import { timeSlot, type TimeSlot } from '@/directives/timePicker';
 import { maskPhone } from '@/helpers/inputMasks';
+import type { PendingOrderFields } from '../services/pendingOrder';
 import { formatOwnerAnswer, formatVehicleType } from './overviewTexts';
 import { notesFromDialog, type NotesResult } from './specialInstructions';
 
@@ -19,16 +20,7 @@ const HISTORY_CLEAR_DELAY_MS = 100;
 const REFRESH_DELAY_MS = 150;
 
 /** The fields both pending orders share. */
-export interface OverviewOrder {
-  pickmeup_asap?: boolean | string;
-  vehicleType?: string;
-  vehicleOwnerType?: string;
-  corporatePayment?: string;
-  isBusinessAccount?: string;
-  isBusinessAccountEmployee?: string;
-  additional_notes?: string | null;
-  ownerPhone?: string;
-}
+export type OverviewOrder = PendingOrderFields;
 
 type SubmitState = 'idle' | 'running' | 'done';
 
@@ -145,13 +137,15 @@ export abstract class OrderOverview {
   }
 
   async showVehicleType(): Promise<void> {
-    const choice = await this.services.alerts.actionSheet(VEHICLE_TYPE_TITLE, VEHICLE_TYPES);
-    if (choice !== null) this.order.vehicleType = choice;
+    const picked = await this.services.alerts.actionSheet(VEHICLE_TYPE_TITLE, VEHICLE_TYPES);
+    const choice = VEHICLE_TYPES.find((type) => type === picked);
+    if (choice) this.order.vehicleType = choice;
   }
 
   async showVehicleOwnerType(): Promise<void> {
-    const choice = await this.services.alerts.actionSheet(OWNER_TITLE, OWNER_ANSWERS);
-    if (choice === null) return;
+    const picked = await this.services.alerts.actionSheet(OWNER_TITLE, OWNER_ANSWERS);
+    const choice = OWNER_ANSWERS.find((answer) => answer === picked);
+    if (!choice) return;
     this.order.vehicleOwnerType = choice;
     // The owner's rows appear at the bottom of the list for "NO".
     this.later(OWNER_SCROLL_DELAY_MS, () => (this.scrollRequests += 1));

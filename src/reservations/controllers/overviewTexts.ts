@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { ServerEnvelope, ServiceResult } from '@/helpers/gateway';
 import { isRecord } from '../services/pendingOrder';
-import { parseServiceDay } from '../services/serviceDay';
+import { overviewDayText, parseServiceDay, type NamedDay } from '../services/serviceDay';
 
 export const UNKNOWN_ERROR = 'Unknown error';
 export const STATE_MISSING = 'State is missing from : ';
@@ -34,12 +34,11 @@ export function formatDriverName(name: unknown): string {
 }
 
 /** The overview's form of a day: "2016-07-07" or a date value becomes "Jul 07, 2016"; other texts stay. */
-export function overviewDay<T>(value: T): T | string {
-  if (value instanceof Date)
-    return Number.isNaN(value.getTime()) ? value : dayjs(value).format('MMM DD, YYYY');
+export function overviewDay<T>(value: T): T | NamedDay {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? value : overviewDayText(dayjs(value));
   if (typeof value === 'string' && ISO_DAY.test(value.trim())) {
     const day = parseServiceDay(value);
-    return day ? day.format('MMM DD, YYYY') : value;
+    return day ? overviewDayText(day) : value;
   }
   return value;
 }

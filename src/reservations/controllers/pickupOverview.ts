@@ -5,7 +5,7 @@ import { maskPhone } from '@/helpers/inputMasks';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
 import { isRecord, mergeFields } from '../services/pendingOrder';
 import type { PickupOrderInfo, PickupReservationData } from '../services/pickupReservation';
-import { numberOf, parseServiceDay } from '../services/serviceDay';
+import { numberOf, overviewDayText, parseServiceDay } from '../services/serviceDay';
 import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
 import { OrderOverview, type SentMark } from './orderOverview';
 import {
@@ -171,7 +171,7 @@ export class NewReservationPickupOverViewCtrl extends OrderOverview {
     const result = await this.openDialog(DISTANCE_LAYOUT, DISTANCE_CONTROLLER, parameters);
     const place = pickedPlaceOf(result);
     if (!place || this.scope.isDestroyed) return;
-    this.pickupData[field] = place as GeocoderResult;
+    this.pickupData[field] = place;
     if (place.miles !== undefined) {
       this.pickupData.miles = typeof place.miles === 'number' ? place.miles.toFixed(2) : String(place.miles);
     }
@@ -185,6 +185,6 @@ function settleNextDayPickup(order: PickupReservationData): void {
   const day = parseServiceDay(order.date);
   if (time === null || time < SECONDS_PER_DAY || !day) return;
   const days = Math.floor(time / SECONDS_PER_DAY);
-  order.date = day.add(days, 'day').format('MMM DD, YYYY');
+  order.date = overviewDayText(day.add(days, 'day'));
   order.time = time - days * SECONDS_PER_DAY;
 }

@@ -1,3 +1,36 @@
+/** A yes-or-no choice of a pending order. */
+export type YesNo = 'YES' | 'NO';
+
+/**
+ * A pending order's car: "AUTOMATIC", else manual, which the booking screen and the overviews write
+ * as "MANUAL / STICK SHIFT" and the step screens as "MANUAL/STICK SHIFT".
+ */
+export type PendingVehicleType = 'AUTOMATIC' | 'MANUAL / STICK SHIFT' | 'MANUAL/STICK SHIFT';
+
+/** The customer record's business-account flags: the texts "true" and "false". */
+export type FlagText = string;
+
+/** The fields that both pending orders hold under the same names and in the same forms. */
+export interface PendingOrderFields {
+  /** True for the earliest start ("ASAP"); the pickup date step leaves an empty text when never ticked. */
+  pickmeup_asap?: boolean | '';
+  /** Empty only from a booking form that was never valid. */
+  vehicleType?: PendingVehicleType | '';
+  /** "YES" when the customer owns or leases the car; empty only from a form never valid. */
+  vehicleOwnerType?: YesNo | '';
+  /** The owner's fields, sent only when `vehicleOwnerType` is "NO"; kept when the answer goes back to "YES". */
+  ownerName?: string;
+  ownerEmail?: string;
+  /** As the "(999) 999-9999" mask gives it. */
+  ownerPhone?: string;
+  corporatePayment?: YesNo;
+  isBusinessAccount?: FlagText;
+  isBusinessAccountEmployee?: FlagText;
+  /** The customer's phone, masked. */
+  phone?: string;
+  additional_notes?: string | null;
+}
+
 // Keys that would reach the record's prototype instead of the record.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 

@@ -10,8 +10,18 @@ import {
   type GatewayOutcome,
 } from '@/helpers/gatewayOutcome';
 import type { StateEntry } from '@/helpers/stateMatch';
-import { emptyRecord, isRecord, mergeFields } from './pendingOrder';
-import { atWallClock, numberOf, parseServiceDay, serverDate } from './serviceDay';
+import type { FormattedAddress, GeocoderResult } from '@/helpers/addressFormat';
+import { emptyRecord, isRecord, mergeFields, type PendingOrderFields, type YesNo } from './pendingOrder';
+import {
+  atWallClock,
+  isoDay,
+  numberOf,
+  overviewDayText,
+  parseServiceDay,
+  serverDate,
+  type IsoDay,
+  type ServiceDay,
+} from './serviceDay';
 
 /** The price of an area, inside the price answer's `content`. */
 export interface Pricing {
@@ -26,23 +36,34 @@ export interface PriceContent {
   [field: string]: unknown;
 }
 
-/** The service address of a personal order, as the booking and step screens write it. */
-export interface PersonalAddress {
+/**
+ * The service address of a personal order. The booking screen writes a copy of its
+ * `FormattedAddress` or `AddressObject`, the place step the chosen geocoder result, the overview's
+ * map a record of the six fields alone; each carries the six.
+ */
+export interface PersonalAddress
+  extends
+    Partial<Omit<FormattedAddress, 'state'>>,
+    Pick<GeocoderResult, 'address_components' | 'geometry' | 'name'> {
+  /** The one-line address. */
   formatted_address?: string;
   /** Markup of two spans. */
   full_address_multiline?: string;
   current_address?: string;
   current_city?: string;
   current_zip_code?: string;
-  zipcode?: string;
-  state?: StateEntry | unknown;
-  [field: string]: unknown;
+  /** The entry of the list of states that the address matched; its `State.Id` is sent. */
+  state?: StateEntry;
 }
 
-/** The pending personal-driver order that the booking, step and overview screens fill in turn. */
-export interface PersonalReservationData {
-  /** "Jul 7, 2016", "2016-07-07", "Jul 07, 2016" or "July 7, 2016". */
-  selectedDate?: string;
+/**
+ * The pending personal-driver order, `reservationData`: the booking screen, the step screens and
+ * the overview fill it in turn, each merging the fields it writes.
+ */
+export interface PersonalReservationData extends PendingOrderFields {
+  /** The service day; see `ServiceDay` for which stage writes which form. Empty from a form without a day. */
+  selectedDate?: ServiceDay | '';
+  /** "Thursday, Jul 7, 2016", as the overview shows it. */
   selectedDateVisible?: string;
   /** Milliseconds since the epoch. */
   startTime?: number;
@@ -52,34 +73,22 @@ export interface PersonalReservationData {
   timeUntil?: number;
   /** Hours, a number or the duration dialog's text. */
   timeDuration?: number | string;
-  pickmeup_asap?: boolean | string;
   address?: PersonalAddress;
-  /** "AUTOMATIC" or "MANUAL / STICK SHIFT". */
-  vehicleType?: string;
-  /** "YES" or "NO". */
-  vehicleOwnerType?: string;
-  ownerName?: string;
-  ownerEmail?: string;
-  ownerPhone?: string;
+  /** The requested previous driver; a name without an id asks for no one (the step screens write "None"). */
   driverId?: string | number | null;
   driverName?: string | null;
-  isDriverFemale?: string;
+  isDriverFemale?: YesNo;
+  /** The customer record's code: 1 male, 2 female. */
   gender?: string | number;
-  phone?: string;
-  corporatePayment?: string;
-  isBusinessAccount?: string;
-  isBusinessAccountEmployee?: string;
-  additional_notes?: string | null;
+  /** The last price; the rest of that answer's `content` is merged beside it. */
   Pricing?: Pricing;
-  [field: string]: unknown;
 }
 
 export interface PriceQuery {
   zip_code?: string | null;
   duration?: number | string | null;
   order_id?: string | number | null;
-  /** yyyy-MM-dd. */
-  date?: string | null;
+  date?: IsoDay | null;
 }
 
 /** The body of the create request, under the key `driver_reservation`, fields in the server's order. */
@@ -88,8 +97,8 @@ export interface DriverReservation {
   requested_driver_user_id?: string | number;
   requested_driver?: string;
   additional_notes?: string;
-  pickmeup_asap?: boolean | string;
-  date?: string;
+  pickmeup_asap?: boolean | '';
+  date?: IsoDay;
   time_from?: string;
   time_until?: string;
   address?: string;
@@ -285,7 +294,7 @@ export function settleNextDayStart(order: PersonalReservationData): void {
   const day = parseServiceDay(order.selectedDate);
   if (from === null || from < 24 || !day) return;
   const days = Math.floor(from / 24);
-  order.selectedDate = day.add(days, 'day').format('MMM DD, YYYY');
+  order.selectedDate = overviewDayText(day.add(days, 'day'));
   order.timeFrom = from - days * 24;
   combineDateTime(order);
 }
@@ -303,7 +312,7 @@ export function buildDriverReservation(order: PersonalReservationData): DriverRe
     requested_driver: driverId === undefined ? undefined : textOf(order.driverName),
     additional_notes: textOf(order.additional_notes),
     pickmeup_asap: hasValue(order.pickmeup_asap) ? order.pickmeup_asap : undefined,
-    date: times ? dayjs(times.startTime).format('YYYY-MM-DD') : undefined,
+    date: times ? isoDay(dayjs(times.startTime)) : undefined,
     time_from: times ? dayjs(times.startTime).format('HH:mm:ss') : undefined,
     time_until: times ? dayjs(times.endTime).format('HH:mm:ss') : undefined,
     address: textOf(address.formatted_address),

@@ -14,37 +14,54 @@ import {
 } from '@/helpers/gatewayOutcome';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import { positionOf } from '@/platform/maps/geocoder';
-import { emptyRecord, isRecord, mergeFields } from './pendingOrder';
+import type { AddressObject } from '@/users/services/myAccount';
+import { emptyRecord, isRecord, mergeFields, type PendingOrderFields } from './pendingOrder';
 import type { CreatedOrder } from './personalReservation';
-import { atWallClock, numberOf, parseServiceDay } from './serviceDay';
+import { atWallClock, isoDay, numberOf, parseServiceDay, type IsoDay, type ServiceDay } from './serviceDay';
 
 dayjs.extend(customParseFormat);
 
-/** The pending pickup order that the booking, step and overview screens fill in turn. */
-export interface PickupReservationData {
-  /** "2016-07-27", "Jul 27, 2016" or "July 27, 2016". */
-  date?: string;
+/**
+ * A place of a pending pickup: a geocoder result; from the booking screen with the `AddressObject`
+ * of the typed text as `formatted_object`, from the pickers with the one-line `formatted_address`,
+ * `full_address_multiline` and the route-distance dialog's `miles`.
+ */
+export type PendingPlace = GeocoderResult & {
+  formatted_object?: AddressObject;
+  full_address_multiline?: string;
+  miles?: string | number;
+};
+
+/**
+ * The pending pickup order, `pickupData`: the booking screen, the step screens and the overview
+ * fill it in turn, each merging the fields it writes.
+ */
+export interface PickupReservationData extends PendingOrderFields {
+  /** The pickup day; see `ServiceDay` for which stage writes which form. Empty from a form without a day. */
+  date?: ServiceDay | '';
+  /** "Wednesday, Jul 27, 2016", as the overview shows it. */
   dateVisible?: string;
   /** Seconds after midnight, in whole minutes; 86400 and more fall on the next day. */
   time?: number;
-  pickmeup_asap?: boolean | string;
-  pickup_address?: GeocoderResult;
-  drop_address?: GeocoderResult;
-  /** Miles as text with two decimals. */
+  pickup_address?: PendingPlace;
+  drop_address?: PendingPlace;
+  /** Miles as text with two decimals (the drop-off step adds thousands separators). */
   miles?: string;
-  phone?: string;
-  additional_notes?: string | null;
-  vehicleType?: string;
-  vehicleOwnerType?: string;
-  ownerName?: string;
-  ownerEmail?: string;
-  ownerPhone?: string;
-  corporatePayment?: string;
-  isBusinessAccount?: string;
-  isBusinessAccountEmployee?: string;
+  /** The price of the last calculation the overview received: the total, and markup that explains it. */
   CustomerTotalPriceFinal?: string | number;
   Description?: string;
-  [field: string]: unknown;
+  /** The pickup place's `AddressObject` from the booking screen; the customer's home address line from the date step. */
+  homeAddress?: AddressObject | string;
+  /** The drop-off place's `AddressObject`, from the booking screen. */
+  dropAddress?: AddressObject;
+  /** An empty text from the booking screen. */
+  dropAddressFromService?: string;
+  /** The customer's home address as two-span markup, from the date step; the booking screen clears it. */
+  full_address_multiline?: string;
+  /** The day as "Jul 7, 2016", from the booking screen; read by nothing. */
+  pickup_date?: ServiceDay | '';
+  /** The wheel's seconds before 86400 is taken off, from the booking screen; read by nothing. */
+  pickup_time?: number;
 }
 
 /** The price of a pickup, inside the calculation answer's `content`. */
@@ -75,7 +92,7 @@ export interface PickupService {
   destination_zip_code?: string;
   route: [string, string];
   payment_type: 'cim_transaction';
-  pickup_date?: string;
+  pickup_date?: IsoDay;
   pickup_time?: string;
   first_name?: string;
   last_name?: string;
@@ -88,7 +105,7 @@ export interface PickupService {
   owner_email?: string;
   owner_phone?: string;
   corporate_payment: 0 | 1;
-  pickmeup_asap?: boolean | string;
+  pickmeup_asap?: boolean | '';
 }
 
 /** The customer record fields that a pickup order carries. */
@@ -284,7 +301,7 @@ export function buildPickupService(order: PickupReservationData, customer: Picku
     destination_zip_code: textOf(drop.zipcode),
     route: [pickup.full_address, drop.full_address],
     payment_type: 'cim_transaction',
-    pickup_date: moment ? dayjs(moment).format('YYYY-MM-DD') : undefined,
+    pickup_date: moment ? isoDay(dayjs(moment)) : undefined,
     pickup_time: moment ? dayjs(moment).format('HH:mm:ss') : undefined,
     first_name: textOf(customer.first_name),
     last_name: textOf(customer.last_name),

@@ -5,8 +5,47 @@ dayjs.extend(customParseFormat);
 
 const MINUTES_PER_DAY = 24 * 60;
 
+/** Year, two-digit month and two-digit day joined by hyphens: "2016-07-07". */
+export type IsoDay = `${number}-${number}-${number}`;
+
+/** A month's name, the day, a comma and the year: "Jul 7, 2016", "Jul 07, 2016", "July 7, 2016". */
+export type NamedDay = `${string} ${number}, ${number}`;
+
+/**
+ * A service day as a pending order holds it. Each stage writes its own form:
+ * - the booking screen: the personal `selectedDate` as "Jul 7, 2016" (`bookingDay`), the pickup
+ *   `date` as "2016-07-07" and its `pickup_date` as "Jul 7, 2016";
+ * - the step screens: "2016-07-07" (`isoDay`);
+ * - the overviews on entry: a hyphenated day, or a start moved to the next day, as "Jul 07, 2016"
+ *   (`overviewDayText`);
+ * - the overviews' native date picker: "July 7, 2016".
+ * Nothing compares or slices it: every reader goes through `parseServiceDay`.
+ */
+export type ServiceDay = IsoDay | NamedDay;
+
 /** The forms a service day reaches the reservation services in (Jul 7, 2016; July 07, 2016; 2016-07-07). */
 const DAY_FORMATS = ['YYYY-MM-DD', 'MMM D, YYYY', 'MMM DD, YYYY', 'MMMM D, YYYY', 'MMMM DD, YYYY'];
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whether a text is a hyphenated day as the wheels and the step calendars write it. */
+export function isIsoDay(text: unknown): text is IsoDay {
+  return typeof text === 'string' && ISO_DAY.test(text);
+}
+
+/** "2016-07-07": the step screens' form, and the server's. */
+export function isoDay(day: Dayjs): IsoDay {
+  return day.format('YYYY-MM-DD') as IsoDay;
+}
+
+/** "Jul 7, 2016": the booking screen's form. */
+export function bookingDay(day: Dayjs): NamedDay {
+  return day.format('MMM D, YYYY') as NamedDay;
+}
+
+/** "Jul 07, 2016": the overviews' form. */
+export function overviewDayText(day: Dayjs): NamedDay {
+  return day.format('MMM DD, YYYY') as NamedDay;
+}
 
 /** Reads a service day as a local calendar day; anything else gives null. */
 export function parseServiceDay(value: unknown): Dayjs | null {
@@ -21,8 +60,9 @@ export function parseServiceDay(value: unknown): Dayjs | null {
 }
 
 /** The server's form of a day, yyyy-MM-dd; undefined for a text that is no day. */
-export function serverDate(value: unknown): string | undefined {
-  return parseServiceDay(value)?.format('YYYY-MM-DD');
+export function serverDate(value: unknown): IsoDay | undefined {
+  const day = parseServiceDay(value);
+  return day ? isoDay(day) : undefined;
 }
 
 /**

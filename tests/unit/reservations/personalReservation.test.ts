@@ -7,6 +7,8 @@ import {
   type PersonalAddress,
   type PersonalReservationData,
 } from '@/reservations/services/personalReservation';
+import type { ServiceDay } from '@/reservations/services/serviceDay';
+import type { StateEntry } from '@/helpers/stateMatch';
 import { answer, noAnswer } from '../fakes/httpFake';
 import { testRoot } from '../fakes/platformFakes';
 
@@ -166,7 +168,7 @@ describe('the price of the pending order', () => {
     expect(loading.text).toBeNull();
   });
 
-  it.each([
+  it.each<[ServiceDay, string]>([
     ['Mar 5, 2027', '2027-03-05'],
     ['Mar 05, 2027', '2027-03-05'],
     ['March 5, 2027', '2027-03-05'],
@@ -180,7 +182,7 @@ describe('the price of the pending order', () => {
     expect(server.calls[0]?.params).not.toHaveProperty('order_id');
     expect(result).toEqual({ success: true, data: pending });
     expect(pending.Pricing).toEqual({ CustomerTotalPriceFinal: '156.00', Description: '<p>4 hours</p>' });
-    expect(pending.Hours).toBe(4);
+    expect(pending).toHaveProperty('Hours', 4);
     expect(loading.text).toBeNull();
   });
 
@@ -348,7 +350,7 @@ describe('the driver_reservation body as the server receives it', () => {
     expect(await sentBody(pendingOrder())).toBe(expectedBody({ ...full }));
   });
 
-  it.each([
+  it.each<[string, ServiceDay, number, number | string, string[]]>([
     ['a morning start', 'Mar 5, 2027', 9.5, 4, ['2027-03-05', '09:30:00', '13:30:00']],
     ['a start at midnight', 'Mar 5, 2027', 0, 3, ['2027-03-05', '00:00:00', '03:00:00']],
     ['an end past midnight', 'Mar 5, 2027', 22, 5, ['2027-03-05', '22:00:00', '03:00:00']],
@@ -410,7 +412,7 @@ describe('the driver_reservation body as the server receives it', () => {
     [{ corporatePayment: undefined }, 'corporate_payment', '0'],
     [{ pickmeup_asap: true }, 'pickmeup_asap', 'true'],
     [{ address: serviceAddress({ state: undefined }) }, 'state_id', '0'],
-    [{ address: serviceAddress({ state: { Id: '44' } }) }, 'state_id', '0'],
+    [{ address: serviceAddress({ state: { Id: '44' } as unknown as StateEntry }) }, 'state_id', '0'],
   ])('%o sends %s %s', async (overrides, field, value) => {
     const body = new URLSearchParams(
       await sentBody(pendingOrder(overrides as Partial<PersonalReservationData>)),
@@ -435,7 +437,7 @@ describe('the driver_reservation body as the server receives it', () => {
 });
 
 describe('a start in the small hours of the next day', () => {
-  it.each([
+  it.each<[ServiceDay, number, string, number, Date]>([
     ['2027-03-05', 25.5, 'Mar 06, 2027', 1.5, new Date(2027, 2, 6, 1, 30)],
     ['Dec 31, 2027', 24, 'Jan 01, 2028', 0, new Date(2028, 0, 1, 0, 0)],
   ])('%s at %s becomes %s at %s', (selectedDate, timeFrom, day, hour, start) => {

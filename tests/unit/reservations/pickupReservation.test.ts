@@ -9,6 +9,7 @@ import {
   type DrivingLegs,
   type PickupReservationData,
 } from '@/reservations/services/pickupReservation';
+import type { ServiceDay } from '@/reservations/services/serviceDay';
 import { SessionBoundary } from '@/app/sessionBoundary';
 import { ViewCache } from '@/app/viewCache';
 import { Gateway } from '@/helpers/gateway';
@@ -112,7 +113,7 @@ describe('the pending pickup order', () => {
 });
 
 describe('the pickup day and time', () => {
-  it.each([
+  it.each<[ServiceDay, number, string, string]>([
     ['2027-03-05', 0, '2027-03-05', '00:00:00'],
     ['2027-03-05', 43200, '2027-03-05', '12:00:00'],
     ['Mar 05, 2027', 12 * 3600 + 45 * 60, '2027-03-05', '12:45:00'],

@@ -6,6 +6,7 @@ import {
   buildDriverReservation,
   type PersonalReservationData,
 } from '@/reservations/services/personalReservation';
+import type { PickupReservationData } from '@/reservations/services/pickupReservation';
 import { previousDrivers } from '@/reservations/services/currentReservation';
 import { STREET_ADDRESSES } from '@/platform/maps/gazetteer';
 import { testRoot } from '../fakes/platformFakes';
@@ -102,7 +103,7 @@ describe('against the stand-in server', () => {
       ],
       geometry: { location: { lat: 40.7665, lng: -73.9845 } },
     });
-    const pickup = {
+    const pickup: PickupReservationData = {
       date: '2027-11-06',
       time: 86400 + 9 * 3600,
       pickup_address: stop('350 W 57th St', '10019'),
@@ -134,7 +135,7 @@ describe('against the stand-in server', () => {
         structuredClone(STREET_ADDRESSES.find((found) => found.formatted_address?.startsWith(start))!);
       const route = { homeAddress: place('350 W 57th St'), dropAddress: place(to) };
       const shown = await services.pickupReservationService.getMiles(route);
-      const pickup = {
+      const pickup: PickupReservationData = {
         date: '2027-11-08',
         time: 9 * 3600,
         pickup_address: route.homeAddress,
