@@ -17,12 +17,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createMockServer, type MockServer } from '../mock-server/server';
+import { installProbe, PROBE_KEY, type ProbeState, type ScreenMoment, type ScreenName } from './benchProbe';
 import { ensureChromium, ensureDependencies, localBuildSettings, root } from './lib.mjs';
 
-const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9));
+const RUNS = runsWanted(process.argv.slice(2), process.env.BENCH_RUNS);
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 2000;
-const MARK_TIMEOUT_MS = 30_000;
+const READY_TIMEOUT_MS = 30_000;
+// A kind of run that gave no result this many times in a row is not tried again; its other runs fail too.
+const GIVE_UP_AFTER = 3;
 const LONG_TASK_LIMIT_MS = 200;
 const HEAP_GROWTH_LIMIT = 2 * 1024 * 1024;
 const PHONE = devices['Pixel 7'];
@@ -36,7 +39,15 @@ const CLIENT = {
   via: appSettings.VELMORA_VIA,
 };
 
-type Moment = 'home' | 'booking' | 'personal-overview-price';
+/** `--runs N` (or BENCH_RUNS=N) counted runs of each kind; 9 unless told. */
+function runsWanted(args: string[], fromEnv: string | undefined): number {
+  const at = args.indexOf('--runs');
+  const given = at >= 0 ? args[at + 1] : (args.find((arg) => arg.startsWith('--runs='))?.slice(7) ?? fromEnv);
+  const runs = Number(given ?? 9);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a whole number above 0, not ${given}`);
+  return runs;
+}
 
 interface Site {
   name: string;
@@ -46,13 +57,15 @@ interface Site {
 }
 
 interface RunResult {
-  /** Milliseconds from navigation (or from the tap, for the overview) to the mark; null without one. */
+  /** Milliseconds from navigation (or from the tap, for the overview) to interactive; null without a result. */
   ms: number | null;
-  /** The longest task after the mark, within the settle time. */
-  longestTaskAfter: number;
-  /** Whether every button of the page on view had rendered when the mark was set. */
-  buttonsReady: boolean | null;
+  /** Milliseconds to the frame in which the screen first looked done. */
+  readyMs: number | null;
+  /** The longest task that started once the screen was ready, within the settle time. */
+  longestTaskAfter: number | null;
   scripts: string[];
+  /** Why the run gave no result. */
+  failure?: string;
 }
 
 // ---------------------------------------------------------------- builds
@@ -73,7 +86,7 @@ function buildApp(outDir: string): void {
   viteBuild('app', ['--outDir', outDir, '--emptyOutDir', '--manifest'], env);
 }
 
-/** The baseline: one Ionic Vue page with one button, marked as the app marks its home screen. */
+/** The baseline: one Ionic Vue page with one button, judged by the same rule as the app's screens. */
 const BLANK_FILES: Record<string, string> = {
   'index.html': `<!doctype html>
 <html lang="en">
@@ -116,11 +129,10 @@ import { IonApp, IonRouterOutlet } from '@ionic/vue';
 <template><ion-app><ion-router-outlet /></ion-app></template>
 `,
   'src/Home.vue': `<script setup lang="ts">
-import { IonButton, IonContent, IonPage, onIonViewDidEnter } from '@ionic/vue';
-onIonViewDidEnter(() => performance.mark('velmora:home'));
+import { IonButton, IonContent, IonPage } from '@ionic/vue';
 </script>
 <template>
-  <ion-page><ion-content class="ion-padding"><ion-button>Tap</ion-button></ion-content></ion-page>
+  <ion-page data-screen="blank"><ion-content class="ion-padding"><ion-button>Tap</ion-button></ion-content></ion-page>
 </template>
 `,
 };
@@ -141,89 +153,57 @@ function buildBlank(folder: string, outDir: string): void {
   );
 }
 
-// ---------------------------------------------------------------- page probes
+// ---------------------------------------------------------------- cold runs
 
-/** Runs before the page's scripts: long tasks, marks and the state of the buttons at each mark. */
-function installProbe(): void {
-  type Probe = {
-    longTasks: Array<[number, number]>;
-    buttonsReady: Record<string, boolean>;
-    tapAt: number | null;
-  };
-  const probe: Probe = { longTasks: [], buttonsReady: {}, tapAt: null };
-  (window as unknown as { __bench: Probe }).__bench = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const buttons = Array.from(document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-button'));
-      probe.buttonsReady[entry.name] =
-        buttons.length > 0 && buttons.every((button) => button.classList.contains('hydrated'));
-    }
-  }).observe({ type: 'mark' });
-  // The overview is timed from the tap that asks for it.
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (target?.closest('ion-button, button')?.textContent?.match(/reserve driver/i))
-        probe.tapAt = event.timeStamp;
-    },
-    true,
-  );
+function probeOf(page: Page): Promise<ProbeState> {
+  return page.evaluate((key) => (window as unknown as Record<string, ProbeState>)[key]!, PROBE_KEY);
 }
 
-async function markTime(page: Page, moment: Moment): Promise<number | null> {
-  const name = `velmora:${moment}`;
+/** Waits until the probe has judged the screen interactive; null when it never is within the limit. */
+async function screenMoment(page: Page, screen: ScreenName): Promise<ScreenMoment | null> {
   try {
     const handle = await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime,
-      name,
-      { timeout: MARK_TIMEOUT_MS, polling: 100 },
+      ([key, name]) => (window as unknown as Record<string, ProbeState>)[key]?.screens[name] ?? false,
+      [PROBE_KEY, screen] as const,
+      { timeout: READY_TIMEOUT_MS, polling: 100 },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as ScreenMoment;
   } catch {
     return null;
   }
 }
 
-async function readProbe(page: Page, mark: number, moment: Moment) {
-  return page.evaluate(
-    ([since, name]) => {
-      const probe = (
-        window as unknown as {
-          __bench: {
-            longTasks: Array<[number, number]>;
-            buttonsReady: Record<string, boolean>;
-            tapAt: number;
-          };
-        }
-      ).__bench;
-      const after = probe.longTasks.filter(([start]) => start >= since).map(([, duration]) => duration);
-      const scripts = performance
+/** The longest task that started once the screen was ready, and the scripts fetched before it answered. */
+async function afterReady(page: Page, moment: ScreenMoment) {
+  await page.waitForTimeout(SETTLE_MS);
+  const state = await probeOf(page);
+  const after = state.longTasks.filter(([start]) => start >= moment.readyAt).map(([, duration]) => duration);
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= since && new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
-      return {
-        longestTaskAfter: Math.max(0, ...after),
-        buttonsReady: probe.buttonsReady[`velmora:${name}`] ?? null,
-        tapAt: probe.tapAt,
-        scripts,
-      };
-    },
-    [mark, moment] as const,
+        .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname),
+    moment.interactiveAt,
   );
+  return { longestTaskAfter: Math.max(0, ...after), scripts, tapAt: state.tapAt };
 }
 
-async function newPhone(browser: Browser, slow: boolean): Promise<{ context: BrowserContext; page: Page }> {
+async function newPhone(
+  browser: Browser,
+  slow: boolean,
+  watched: ScreenName[],
+): Promise<{ context: BrowserContext; page: Page }> {
   // A customer in midtown Manhattan who lets the app read the position, as the booking screen asks.
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: 40.76402, longitude: -73.9826 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(installProbe);
+  // tsx names the probe's inner functions through a helper the page does not have.
+  await context.addInitScript({
+    content: `var __name = (target) => target;\n(${installProbe.toString()})(${JSON.stringify(watched)});`,
+  });
   const page = await context.newPage();
   if (slow) {
     const cdp = await context.newCDPSession(page);
@@ -255,47 +235,68 @@ async function signIn(site: Site, context: BrowserContext): Promise<void> {
   }, token);
 }
 
+const failed = (failure: string): RunResult => ({
+  ms: null,
+  readyMs: null,
+  longestTaskAfter: null,
+  scripts: [],
+  failure,
+});
+
 /** One cold start: a fresh context (empty cache and storage) navigating to the site. */
-async function coldStart(browser: Browser, site: Site, moment: Moment, session: boolean): Promise<RunResult> {
-  const { context, page } = await newPhone(browser, true);
+async function coldStart(
+  browser: Browser,
+  site: Site,
+  screen: ScreenName,
+  session: boolean,
+): Promise<RunResult> {
+  const { context, page } = await newPhone(browser, true, [screen]);
   try {
     if (session) await signIn(site, context);
     await page.goto(`${site.url}/`, { waitUntil: 'commit' });
-    const ms = await markTime(page, moment);
-    if (ms === null) return { ms, longestTaskAfter: 0, buttonsReady: null, scripts: [] };
-    await page.waitForTimeout(SETTLE_MS);
-    const probe = await readProbe(page, ms, moment);
-    return { ms, ...probe };
+    const moment = await screenMoment(page, screen);
+    if (moment === null)
+      return failed(`the ${screen} screen was not ready within ${READY_TIMEOUT_MS / 1000} s`);
+    const { longestTaskAfter, scripts } = await afterReady(page, moment);
+    return { ms: moment.interactiveAt, readyMs: moment.readyAt, longestTaskAfter, scripts };
+  } catch (error) {
+    return failed(String(error).split('\n')[0] ?? 'the run stopped');
   } finally {
     await context.close();
   }
 }
 
-/** The booking road up to "Reserve driver", then the time from that tap to the overview's price. */
+/** The booking road up to "Reserve driver", then the time from that tap to the overview with its price. */
 async function overviewRun(browser: Browser, site: Site): Promise<RunResult> {
-  const { context, page } = await newPhone(browser, true);
+  const { context, page } = await newPhone(browser, true, ['booking', 'overview']);
   try {
     await signIn(site, context);
     await page.goto(`${site.url}/`, { waitUntil: 'commit' });
-    if ((await markTime(page, 'booking')) === null) return noMark();
-    if (!(await fillPersonalBooking(page))) return noMark();
-    const price = await markTime(page, 'personal-overview-price');
-    if (price === null) return noMark();
-    await page.waitForTimeout(SETTLE_MS);
-    const probe = await readProbe(page, price, 'personal-overview-price');
-    return { ...probe, ms: probe.tapAt === null ? null : price - probe.tapAt };
+    if ((await screenMoment(page, 'booking')) === null) return failed('the booking screen was not ready');
+    const road = await fillPersonalBooking(page);
+    if (road) return failed(`the booking road stopped: ${road}`);
+    const moment = await screenMoment(page, 'overview');
+    if (moment === null) return failed('the overview was not ready after "Reserve driver"');
+    const { longestTaskAfter, tapAt } = await afterReady(page, moment);
+    if (tapAt === null) return failed('the tap on "Reserve driver" was not seen');
+    return {
+      ms: moment.interactiveAt - tapAt,
+      readyMs: moment.readyAt - tapAt,
+      longestTaskAfter,
+      scripts: [],
+    };
+  } catch (error) {
+    return failed(String(error).split('\n')[0] ?? 'the run stopped');
   } finally {
     await context.close();
   }
 }
 
-const noMark = (): RunResult => ({ ms: null, longestTaskAfter: 0, buttonsReady: null, scripts: [] });
-
 /**
  * Fills the booking screen for a personal driver at 350 W 57th St, as a customer would, and taps
- * "Reserve driver"; false when the screen offers no such road.
+ * "Reserve driver"; what stopped it when the screen offers no such road.
  */
-async function fillPersonalBooking(page: Page): Promise<boolean> {
+async function fillPersonalBooking(page: Page): Promise<string | null> {
   const screen = page.locator('.ion-page[data-screen="dashboard.create-reservation"]:not(.ion-page-hidden)');
   try {
     await screen.locator('[data-service="personal"]').click();
@@ -310,10 +311,9 @@ async function fillPersonalBooking(page: Page): Promise<boolean> {
     await screen.getByRole('option', { name: 'Yes' }).click();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: 'Reserve driver' }).click({ timeout: 10_000 });
-    return true;
+    return null;
   } catch (error) {
-    console.warn(`the booking road stopped: ${String(error).split('\n')[0]}`);
-    return false;
+    return String(error).split('\n')[0] ?? 'unknown';
   }
 }
 
@@ -364,36 +364,44 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Opens a dialog through the app's own services, as the booking screen's fields do, and closes it. */
-async function openAndClose(
-  page: Page,
-  layout: string,
-  controller: string,
-  parameters: object,
-): Promise<void> {
-  await page.evaluate(
-    ([layoutName, controllerName, params]) => {
-      type Services = {
-        appModalHelper: { show(l: string, c: string, p: boolean, params: object): Promise<unknown> };
-      };
-      const app = (
-        document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: object } } }
-      ).__vue_app__;
-      const provides = app._context.provides as Record<symbol, Services>;
-      const key = Object.getOwnPropertySymbols(provides).find(
-        (symbol) => symbol.description === 'velmora-services',
-      );
-      void provides[key as symbol]!.appModalHelper.show(layoutName, controllerName, false, params);
-    },
-    [layout, controller, parameters] as const,
-  );
-  const close = page.locator('ion-modal').last().getByRole('button', { name: 'Close dialog' });
-  await close.click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+
+async function noDialogLeft(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => document.querySelector(selector) === null, DIALOG_ELEMENTS, {
+    timeout: 10_000,
+  });
+}
+
+/** Taps "login" on the home screen, then the dialog's close button, as a person would. */
+async function loginDialog(page: Page): Promise<void> {
+  await visibleButton(page, 'login').click();
+  await page.locator('ion-modal').getByRole('button', { name: 'Close dialog' }).click();
+  await noDialogLeft(page);
+  await visibleButton(page, 'login').waitFor();
+}
+
+const bookingScreen = (page: Page) =>
+  page.locator('.ion-page[data-screen="dashboard.create-reservation"]:not(.ion-page-hidden)');
+
+/** Taps the pick-up map of the booking screen's address field, then the map's close button. */
+async function addressPicker(page: Page): Promise<void> {
+  const map = bookingScreen(page).getByRole('button', { name: 'Pick-Up Address on the map' });
+  // The booking screen is made anew after the side menu's round: its section is opened again.
+  if (!(await map.isVisible())) {
+    await bookingScreen(page).locator('[data-service="personal"]').click();
+    await bookingScreen(page).getByRole('button', { name: 'LOCATION & CAR INFO' }).click();
+  }
+  await map.click();
+  const dialog = page.locator('ion-modal').last();
+  await dialog.getByRole('button', { name: 'OK' }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await dialog.getByRole('button', { name: 'Close dialog' }).click();
+  await noDialogLeft(page);
 }
 
 async function visitByMenu(page: Page, entry: string, url: RegExp): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).locator('visible=true').first().click();
+  await visibleButton(page, 'Menu').click();
   await page.locator('ion-menu.show-menu ion-item', { hasText: entry }).click();
   await page.waitForURL(url);
   await page
@@ -403,70 +411,103 @@ async function visitByMenu(page: Page, entry: string, url: RegExp): Promise<void
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
-async function memoryRun(browser: Browser, site: Site): Promise<MemoryResult> {
-  const { context, page } = await newPhone(browser, false);
-  const loops: MemoryLoop[] = [];
-  try {
-    await signIn(site, context);
-    await page.goto(`${site.url}/`);
-    await page.waitForURL(/\/dashboard\/create-reservation$/);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+type Step = [name: string, times: number, step: () => Promise<void>];
 
-    const steps: Array<[string, number, () => Promise<void>]> = [
-      [
-        'address picker opened and closed',
-        30,
-        () => openAndClose(page, 'templates/elements/pickup-address.modal', 'PickupAddressCtrl', {}),
-      ],
-      [
-        'notes dialog opened and closed',
-        30,
-        () =>
-          openAndClose(page, 'templates/reservations/special-instruction.modal', 'SpecialInstructionsCtrl', {
-            instruction: '',
-          }),
-      ],
-      [
-        'booking screen and My Account, back and forth',
-        20,
-        async () => {
-          await visitByMenu(page, 'My Account', /\/dashboard\/my-account$/);
-          await visitByMenu(page, 'New Reservation', /\/dashboard\/create-reservation$/);
-        },
-      ],
-    ];
-    // One round of each first loads its code and fills the app's caches: that is not growth.
-    for (const [, , step] of steps) await step();
-    const start = await heapAfterGc(page);
-    const codeAtStart = await compiledCodeBytes(page);
-    for (const [name, times, step] of steps) {
-      try {
-        const before = await heapAfterGc(page);
-        for (let i = 0; i < times; i += 1) await step();
-        loops.push({ name, times, growthBytes: (await heapAfterGc(page)) - before });
-      } catch (error) {
-        loops.push({ name, times, growthBytes: null, note: String(error).split('\n')[0] });
-      }
+/**
+ * Repeats each step on one page after one round of all of them (which loads their code and fills
+ * the app's caches: that is not growth), reading the heap after GC around each loop.
+ */
+async function measureLoops(page: Page, steps: Step[], loops: MemoryLoop[]) {
+  for (const [, , step] of steps) await step();
+  const start = await heapAfterGc(page);
+  const codeAtStart = await compiledCodeBytes(page);
+  for (const [name, times, step] of steps) {
+    try {
+      const before = await heapAfterGc(page);
+      for (let i = 0; i < times; i += 1) await step();
+      loops.push({ name, times, growthBytes: (await heapAfterGc(page)) - before });
+    } catch (error) {
+      loops.push({ name, times, growthBytes: null, note: String(error).split('\n')[0] });
     }
-    const end = await heapAfterGc(page);
-    const compiledCodeGrowthBytes = (await compiledCodeBytes(page)) - codeAtStart;
-    const dialogElementsLeft = await page.locator(DIALOG_ELEMENTS).count();
-    return { loops, totalGrowthBytes: end - start, compiledCodeGrowthBytes, dialogElementsLeft };
-  } catch (error) {
+  }
+  const growth = (await heapAfterGc(page)) - start;
+  const code = (await compiledCodeBytes(page)) - codeAtStart;
+  const left = await page.locator(DIALOG_ELEMENTS).count();
+  return { growth, code, left };
+}
+
+/** Two pages without CPU slowdown: home without a session, and the booking screen with one. */
+async function memoryRun(browser: Browser, site: Site): Promise<MemoryResult> {
+  const loops: MemoryLoop[] = [];
+  const pages: Array<{ growth: number; code: number; left: number }> = [];
+  const failure = (error: unknown) => {
     loops.push({ name: 'memory road', times: 0, growthBytes: null, note: String(error).split('\n')[0] });
     return { loops, totalGrowthBytes: null, compiledCodeGrowthBytes: null, dialogElementsLeft: null };
+  };
+  const home = await newPhone(browser, false, []);
+  try {
+    await fetch(`${site.url}/__control/reset`, { method: 'POST' });
+    await home.page.goto(`${site.url}/`);
+    await visibleButton(home.page, 'login').waitFor();
+    pages.push(
+      await measureLoops(
+        home.page,
+        [['login dialog tapped open and closed', 30, () => loginDialog(home.page)]],
+        loops,
+      ),
+    );
+  } catch (error) {
+    return failure(error);
   } finally {
-    await context.close();
+    await home.context.close();
   }
+  const booking = await newPhone(browser, false, []);
+  try {
+    await signIn(site, booking.context);
+    await booking.page.goto(`${site.url}/`);
+    await booking.page.waitForURL(/\/dashboard\/create-reservation$/);
+    await booking.page.locator('ion-loading').waitFor({ state: 'detached' });
+    pages.push(
+      await measureLoops(
+        booking.page,
+        [
+          ['address picker tapped open and closed', 30, () => addressPicker(booking.page)],
+          [
+            'booking screen and My Account, back and forth by the side menu',
+            20,
+            async () => {
+              await visitByMenu(booking.page, 'My Account', /\/dashboard\/my-account$/);
+              await visitByMenu(booking.page, 'New Reservation', /\/dashboard\/create-reservation$/);
+            },
+          ],
+        ],
+        loops,
+      ),
+    );
+  } catch (error) {
+    return failure(error);
+  } finally {
+    await booking.context.close();
+  }
+  const sum = (pick: (page: { growth: number; code: number; left: number }) => number) =>
+    pages.reduce((total, page) => total + pick(page), 0);
+  return {
+    loops,
+    totalGrowthBytes: loops.some((loop) => loop.growthBytes === null) ? null : sum((page) => page.growth),
+    compiledCodeGrowthBytes: sum((page) => page.code),
+    dialogElementsLeft: sum((page) => page.left),
+  };
 }
 
 // ---------------------------------------------------------------- figures
 
 interface Figure {
+  min: number | null;
   median: number | null;
-  worst: number | null;
+  max: number | null;
   runs: number;
-  missing: number;
+  /** Runs that gave no result: each is a failure of the targets that rest on this figure. */
+  failed: number;
 }
 
 function figure(results: RunResult[]): Figure {
@@ -474,10 +515,11 @@ function figure(results: RunResult[]): Figure {
   values.sort((a, b) => a - b);
   const median = values.length === 0 ? null : (values[Math.floor((values.length - 1) / 2)] ?? null);
   return {
+    min: values[0] ?? null,
     median,
-    worst: values.at(-1) ?? null,
+    max: values.at(-1) ?? null,
     runs: results.length,
-    missing: results.length - values.length,
+    failed: results.length - values.length,
   };
 }
 
@@ -520,7 +562,6 @@ const ms = (value: number | null) => (value === null ? 'n/a' : `${Math.round(val
 const times = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(2)}x`);
 const kb = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024).toFixed(1)} KB`);
 const mb = (bytes: number | null) => (bytes === null ? 'n/a' : `${(bytes / 1024 / 1024).toFixed(2)} MB`);
-const verdict = (ok: boolean | null) => (ok === null ? 'not measured' : ok ? 'met' : 'MISSED');
 
 function table(rows: string[][]): string {
   const [head, ...body] = rows;
@@ -561,22 +602,29 @@ async function main(): Promise<void> {
       booking: [] as RunResult[],
       overview: [] as RunResult[],
     };
-    // The kinds of run take turns, so that a busy moment of the machine falls on all of them alike.
+    // The kinds of run take turns, blank and app interleaved, and each round starts with the next
+    // kind: a busy moment of the machine, or the cost of going first, falls on all of them alike.
     const kinds: Array<[RunResult[], () => Promise<RunResult>]> = [
-      [runs.blank, () => coldStart(chrome, blank, 'home', false)],
+      [runs.blank, () => coldStart(chrome, blank, 'blank', false)],
       [runs.home, () => coldStart(chrome, app, 'home', false)],
       [runs.booking, () => coldStart(chrome, app, 'booking', true)],
       [runs.overview, () => overviewRun(chrome, app)],
     ];
-    // One run of each kind that is not counted: the browser's own first start is not the app's.
-    // A moment the app does not mark in that run is not waited for again.
-    const marked = [];
-    for (const kind of kinds) if ((await kind[1]()).ms !== null) marked.push(kind);
-    for (let run = 1; run <= RUNS; run += 1) {
-      process.stdout.write(`cold run ${run} of ${RUNS}\r`);
-      for (const [results, once] of marked) results.push(await once());
+    const failuresInARow = new Map<RunResult[], number>();
+    for (let round = 0; round <= RUNS; round += 1) {
+      // Round 0 is not counted: the browser's own first start is not the app's.
+      process.stdout.write(round === 0 ? 'warming up ...\r' : `cold run ${round} of ${RUNS}\r`);
+      for (let turn = 0; turn < kinds.length; turn += 1) {
+        const [results, once] = kinds[(round + turn) % kinds.length]!;
+        const streak = failuresInARow.get(results) ?? 0;
+        const result =
+          streak >= GIVE_UP_AFTER
+            ? failed(`not tried: the ${GIVE_UP_AFTER} runs before gave no result`)
+            : await once();
+        failuresInARow.set(results, result.ms === null ? streak + 1 : 0);
+        if (round > 0) results.push(result);
+      }
     }
-    for (const [results] of kinds) if (results.length === 0) results.push(noMark());
     console.log('measuring memory ...         ');
     const memory = await memoryRun(browser, app);
 
@@ -586,97 +634,146 @@ async function main(): Promise<void> {
     const overview = figure(runs.overview);
     const appScripts = runs.home.find((result) => result.ms !== null)?.scripts ?? [];
     const blankScripts = runs.blank.find((result) => result.ms !== null)?.scripts ?? [];
-    const appJs = gzippedSize(app.outDir, appScripts);
-    const blankJs = gzippedSize(blank.outDir, blankScripts);
+    const appJs = appScripts.length === 0 ? null : gzippedSize(app.outDir, appScripts);
+    const blankJs = blankScripts.length === 0 ? null : gzippedSize(blank.outDir, blankScripts);
     const demand = screensLoadedEarly(app.outDir, 'src/templates/layouts/home.vue', appScripts);
+    // The longest task over every counted run; null when a run gave none to read.
     const longest = (results: RunResult[]) =>
-      results.some((result) => result.ms !== null)
-        ? Math.max(0, ...results.map((r) => r.longestTaskAfter))
-        : null;
+      results.some((result) => result.longestTaskAfter === null)
+        ? null
+        : Math.max(0, ...results.map((r) => r.longestTaskAfter ?? 0));
     const longTasks = {
       home: longest(runs.home),
       booking: longest(runs.booking),
       overview: longest(runs.overview),
     };
-    const worstTask = Object.values(longTasks).every((value) => value === null)
-      ? null
-      : Math.max(...Object.values(longTasks).map((value) => value ?? 0));
-    const buttonsReady = runs.home.every((result) => result.buttonsReady !== false);
+    const taskValues = Object.values(longTasks).filter((value): value is number => value !== null);
+    const worstTask = taskValues.length === 0 ? null : Math.max(...taskValues);
+    const failures = {
+      blank: blankPage.failed,
+      home: home.failed,
+      booking: booking.failed,
+      overview: overview.failed,
+    };
+    const failedRuns = (...names: Array<keyof typeof failures>) =>
+      names.reduce((total, name) => total + failures[name], 0);
 
-    const atMost = (value: number | null, limit: number) => verdict(value === null ? null : value <= limit);
     const homeRatio = ratio(home.median, blankPage.median);
     const bookingRatio = ratio(booking.median, blankPage.median);
     const overviewRatio = ratio(overview.median, booking.median);
+    const ratioLeft = (value: number | null, base: number | null, limit: number) =>
+      value === null || base === null ? '' : `${Math.round(value - base * limit)} ms too slow at the median`;
+    // A target is met only when every run it rests on gave a result and the figure is within its limit.
+    const target = (
+      name: string,
+      shown: string,
+      limit: string,
+      value: number | null,
+      within: number | null,
+      noResult: number,
+      left: string,
+    ): string[] => {
+      const met = noResult === 0 && value !== null && within !== null && value <= within;
+      const lacks = [
+        noResult > 0 ? `${noResult} run${noResult === 1 ? '' : 's'} without a result` : '',
+        value === null || within === null ? 'no figure' : value > within ? left : '',
+      ].filter(Boolean);
+      return [name, shown, limit, met ? 'met' : 'MISSED', met ? '' : lacks.join('; ')];
+    };
     const targets = [
-      ['home screen / blank page (median)', times(homeRatio), '<= 1.15x', atMost(homeRatio, 1.15)],
-      ['booking screen / blank page (median)', times(bookingRatio), '<= 1.6x', atMost(bookingRatio, 1.6)],
-      ['overview / booking screen (median)', times(overviewRatio), '<= 1.6x', atMost(overviewRatio, 1.6)],
-      [
+      target(
+        'home screen / blank page (median)',
+        times(homeRatio),
+        '<= 1.15x',
+        homeRatio,
+        1.15,
+        failedRuns('home', 'blank'),
+        ratioLeft(home.median, blankPage.median, 1.15),
+      ),
+      target(
+        'booking screen / blank page (median)',
+        times(bookingRatio),
+        '<= 1.6x',
+        bookingRatio,
+        1.6,
+        failedRuns('booking', 'blank'),
+        ratioLeft(booking.median, blankPage.median, 1.6),
+      ),
+      target(
+        'overview / booking screen (median)',
+        times(overviewRatio),
+        '<= 1.6x',
+        overviewRatio,
+        1.6,
+        failedRuns('overview', 'booking'),
+        ratioLeft(overview.median, booking.median, 1.6),
+      ),
+      target(
         'JS before the first screen, gzipped',
         `${kb(appJs)} (blank ${kb(blankJs)})`,
         '<= blank page',
-        atMost(appJs, blankJs),
-      ],
-      [
+        appJs,
+        blankJs,
+        failedRuns('home', 'blank'),
+        appJs === null || blankJs === null ? '' : `${kb(appJs - blankJs)} too much`,
+      ),
+      target(
         'screens loaded before the first',
         demand.early.length === 0 ? 'none' : demand.early.join(', '),
         'none',
-        atMost(demand.early.length, 0),
-      ],
-      [
-        'longest task after interactive',
+        appScripts.length === 0 ? null : demand.early.length,
+        0,
+        failedRuns('home'),
+        `${demand.early.length} view(s) fetched early`,
+      ),
+      target(
+        'longest task after ready',
         ms(worstTask),
         `<= ${LONG_TASK_LIMIT_MS} ms`,
-        atMost(worstTask, LONG_TASK_LIMIT_MS),
-      ],
-      [
+        worstTask,
+        LONG_TASK_LIMIT_MS,
+        failedRuns('home', 'booking', 'overview'),
+        `${ms(worstTask === null ? null : worstTask - LONG_TASK_LIMIT_MS)} too long`,
+      ),
+      target(
         'heap growth after all loops',
         mb(memory.totalGrowthBytes),
         '<= 2.00 MB',
-        atMost(memory.totalGrowthBytes, HEAP_GROWTH_LIMIT),
-      ],
-      [
+        memory.totalGrowthBytes,
+        HEAP_GROWTH_LIMIT,
+        memory.loops.filter((loop) => loop.growthBytes === null).length,
+        `${mb((memory.totalGrowthBytes ?? 0) - HEAP_GROWTH_LIMIT)} too much`,
+      ),
+      target(
         'dialog elements left',
         String(memory.dialogElementsLeft ?? 'n/a'),
         '0',
-        atMost(memory.dialogElementsLeft, 0),
-      ],
+        memory.dialogElementsLeft,
+        0,
+        memory.dialogElementsLeft === null ? 1 : 0,
+        `${memory.dialogElementsLeft ?? 0} left`,
+      ),
+    ];
+    const spread = (label: string, figures: Figure, base: Figure | null, of = '') => [
+      label,
+      `${figures.runs - figures.failed} of ${figures.runs}`,
+      ms(figures.min),
+      ms(figures.median),
+      ms(figures.max),
+      base ? `${times(ratio(figures.median, base.median))}${of}` : '1.00x',
     ];
     const timing = table([
-      ['moment', 'median', 'worst', 'median ratio', 'worst ratio', 'runs without a mark'],
-      [
-        'blank page: button tappable',
-        ms(blankPage.median),
-        ms(blankPage.worst),
-        '1.00x',
-        '1.00x',
-        String(blankPage.missing),
-      ],
-      [
-        'home screen interactive (no session)',
-        ms(home.median),
-        ms(home.worst),
-        times(homeRatio),
-        times(ratio(home.worst, blankPage.worst)),
-        String(home.missing),
-      ],
-      [
-        'booking screen interactive (stored session)',
-        ms(booking.median),
-        ms(booking.worst),
-        times(bookingRatio),
-        times(ratio(booking.worst, blankPage.worst)),
-        String(booking.missing),
-      ],
-      [
-        'personal overview price, from "Reserve driver"',
-        ms(overview.median),
-        ms(overview.worst),
-        `${times(overviewRatio)} of booking`,
-        `${times(ratio(overview.worst, booking.worst))} of booking`,
-        String(overview.missing),
-      ],
+      ['interactive (judged from the page)', 'runs with a result', 'min', 'median', 'max', 'median ratio'],
+      spread('blank page: its button shown', blankPage, null),
+      spread('home screen, no session', home, blankPage),
+      spread('booking screen with prices, stored session', booking, blankPage),
+      spread('personal overview with its price, from "Reserve driver"', overview, booking, ' of booking'),
     ]);
+    const failureNotes = Object.entries(runs).flatMap(([kind, results]) =>
+      results.flatMap((result, index) =>
+        result.failure ? [`- ${kind} run ${index + 1}: ${result.failure}`] : [],
+      ),
+    );
     const memoryTable = table([
       ['loop', 'times', 'heap growth after GC'],
       ...memory.loops.map((loop) => [
@@ -691,17 +788,20 @@ async function main(): Promise<void> {
     const cores = availableParallelism();
     const machine = `${cores} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`;
     const header =
-      `Run on ${date}, ${machine}; ${RUNS} cold runs of each moment, Chromium ${browser.version()}, ` +
+      `Run on ${date}, ${machine}; ${RUNS} cold runs of each moment after one not counted, in rotating order, Chromium ${browser.version()}, ` +
       `${PHONE.viewport.width}x${PHONE.viewport.height} phone viewport, CPU slowed ${CPU_SLOWDOWN}x, ` +
-      `stand-in server on loopback. Home buttons rendered at the mark in every run: ${buttonsReady ? 'yes' : 'no'}.`;
+      'stand-in server on loopback. A screen is interactive when its page is shown (not kept invisible or ' +
+      'hidden, no transition running), every button on view has rendered with its text, no loading ' +
+      'overlay is up and (booking, overview) its prices are shown, and a task posted at that moment has run.';
     const generated = [
       header,
       '',
       timing,
       '',
-      table([['target', 'figure', 'limit', 'verdict'], ...targets]),
+      table([['target', 'figure', 'limit', 'verdict', 'what is left'], ...targets]),
       '',
       memoryTable,
+      ...(failureNotes.length > 0 ? ['', 'Runs without a result:', '', ...failureNotes] : []),
     ].join('\n');
     console.log(`\n${generated}\n`);
 
