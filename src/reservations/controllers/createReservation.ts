@@ -1,9 +1,8 @@
-import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import type { StateEntry } from '@/helpers/stateMatch';
-import { BookingAddressEntry } from './createReservationAddress';
-import { BookingFormCtrl } from './createReservationForm';
-import { BookingInitialiser } from './createReservationInit';
+import { BookingAddressEntry, type BookingAddressServices } from './createReservationAddress';
+import { BookingFormCtrl, type BookingFormServices } from './createReservationForm';
+import { BookingInitialiser, type BookingInitServices } from './createReservationInit';
 import {
   defaultFormData,
   defaultScreenFields,
@@ -11,7 +10,7 @@ import {
   type BookingFormData,
   type BookingScreenFields,
 } from './createReservationState';
-import { BookingSubmission } from './createReservationSubmit';
+import { BookingSubmission, type BookingSubmissionServices } from './createReservationSubmit';
 import { DateTimeWheelsCtrl } from './wheels';
 
 let instances = 0;
@@ -58,7 +57,10 @@ export class CreateReservationCtrl implements BookingScreenFields {
   readonly submission: BookingSubmission;
   private readonly scope: Scope;
 
-  constructor({ services, scope }: ScreenContext) {
+  constructor(
+    services: BookingFormServices & BookingAddressServices & BookingInitServices & BookingSubmissionServices,
+    scope: Scope,
+  ) {
     this.scope = scope;
     instances += 1;
     this.random = `reservation_${instances}`;

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import { PICKUP_ADDRESS_CONTROLLER, PICKUP_ADDRESS_LAYOUT } from '@/helpers/pickupAddress';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
@@ -29,6 +29,7 @@ function priceText(amount: unknown): string {
   return text === '' ? '' : `$${text}`;
 }
 
+export type BookingAddressServices = Pick<AppServices, 'appModalHelper' | 'myAccount' | 'ports'>;
 /**
  * The booking screen's address entry: suggestions chosen in the three inputs, typing and clearing,
  * the current-position and home buttons, the map picker, the geocoding the initialiser and the
@@ -46,7 +47,7 @@ export class BookingAddressEntry {
 
   constructor(
     private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly services: BookingAddressServices,
   ) {}
 
   private get form(): BookingFormData {

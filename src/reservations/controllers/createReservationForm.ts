@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { validateEmail } from '@/directives/emailCheck';
 import { maskPhone } from '@/helpers/inputMasks';
@@ -124,6 +124,7 @@ export function formatDriverName(name: string | null | undefined): string {
   return `${words[0]} ${last.charAt(0).toUpperCase()}.`;
 }
 
+export type BookingFormServices = Pick<AppServices, 'appGlobalHelper' | 'appModalHelper' | 'ports'>;
 /**
  * The booking screen's form and sections: the five sections and how they open, the service
  * cards, the drop-downs, the owner, payment, previous-driver, female-driver and notes fields, the
@@ -155,7 +156,7 @@ export class BookingFormCtrl {
 
   constructor(
     private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly services: BookingFormServices,
   ) {}
 
   private get form(): BookingFormData {

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import type { CustomerRecord, UserDetail } from '@/users/services/myAccount';
 import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';
@@ -16,6 +16,19 @@ const RECORD_KEY = 'current_user';
 /** Without a network the layout tells the customer and ends the session; nothing to add. */
 const isNetworkLoss = (failure: unknown) => isRecord(failure) && failure.status === 'network-error';
 
+export type BookingInitServices = Pick<
+  AppServices,
+  | 'alerts'
+  | 'appGlobalHelper'
+  | 'boundary'
+  | 'events'
+  | 'gateway'
+  | 'loading'
+  | 'myAccount'
+  | 'ports'
+  | 'rateDriverService'
+  | 'storage'
+>;
 /**
  * How the booking screen comes to a usable state: the rating gate when it is created, the
  * initialiser (maps check, customer record, home address, prices of the current position's
@@ -24,7 +37,7 @@ const isNetworkLoss = (failure: unknown) => isRecord(failure) && failure.status 
 export class BookingInitialiser {
   constructor(
     private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly services: BookingInitServices,
     private readonly scope: Scope,
   ) {}
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import { formatAddress, type FormattedAddress } from '@/helpers/addressFormat';
 import { matchState, type StateEntry } from '@/helpers/stateMatch';
 import { placePosition } from '@/platform/maps/positions';
@@ -95,6 +95,16 @@ const hasState = (address: AddressRecord) =>
 
 type SubmitState = 'idle' | 'running';
 
+export type BookingSubmissionServices = Pick<
+  AppServices,
+  | 'alerts'
+  | 'appGlobalHelper'
+  | 'loading'
+  | 'myAccount'
+  | 'navigator'
+  | 'personalReservationService'
+  | 'pickupReservationService'
+>;
 /**
  * "Reserve driver": settles the wheels, completes the address or measures the route, stores the
  * pending order of the chosen service and opens its overview. Taps while a road runs are ignored.
@@ -104,7 +114,7 @@ export class BookingSubmission {
 
   constructor(
     private readonly screen: CreateReservationCtrl,
-    private readonly services: AppServices,
+    private readonly services: BookingSubmissionServices,
   ) {}
 
   get canSubmit(): boolean {

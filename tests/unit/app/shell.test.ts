@@ -142,11 +142,11 @@ describe('the loading overlay', () => {
 });
 
 describe('route states', () => {
-  const layout = () => Promise.resolve({});
-  const states: RouteState[] = [
-    { name: 'home', url: '/home', layout },
-    { name: 'dashboard', url: '/dashboard', layout, abstract: true, authenticate: true },
-    { name: 'dashboard.create-reservation', url: '/create-reservation', layout, cache: true },
+  const view = () => Promise.resolve({});
+  const states: RouteState<unknown>[] = [
+    { name: 'home', url: '/home', view },
+    { name: 'dashboard', url: '/dashboard', view, abstract: true, authenticate: true },
+    { name: 'dashboard.create-reservation', url: '/create-reservation', view, cache: true },
   ];
 
   it('children nest below their layout, inherit its session mark, and unknown addresses go home', () => {
@@ -161,6 +161,6 @@ describe('route states', () => {
   });
 
   it('a state whose parent is missing is refused', () => {
-    expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', layout }])).toThrow(/no parent/);
+    expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', view }])).toThrow(/no parent/);
   });
 });
