@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { allStates } from '@/app/allStates';
 import { dialogNameOf } from '@/app/dialogName';
 import { dialogRegistry } from '@/app/dialogRegistry';
 
@@ -15,4 +16,21 @@ describe('dialog views', () => {
     },
     LOAD_TIMEOUT,
   );
+});
+
+describe('screens and dialogs', () => {
+  const screens = allStates.filter((state) => state.controller);
+  it.each(screens.map((state) => [state.name, state] as const))(
+    '%s loads its controller class',
+    async (_name, state) => {
+      expect(typeof (await state.controller!())).toBe('function');
+    },
+  );
+
+  const dialogControllers = Object.entries(dialogRegistry).flatMap(([layout, entry]) =>
+    Object.entries(entry.controllers).map(([name, load]) => [`${layout} ${name}`, load] as const),
+  );
+  it.each(dialogControllers)('%s loads its controller class', async (_name, load) => {
+    expect(typeof (await load())).toBe('function');
+  });
 });

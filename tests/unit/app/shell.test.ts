@@ -160,6 +160,20 @@ describe('route states', () => {
     expect(routes.at(-1)).toMatchObject({ redirect: '/home' });
   });
 
+  it('a state loads its controller together with its view; a state without logic loads only its view', async () => {
+    class ProbeCtrl {}
+    const [withLogic, without] = toRoutes<unknown>([
+      { name: 'home', url: '/home', view, controller: async () => ProbeCtrl },
+      { name: 'blank', url: '/blank', view },
+    ]);
+    expect(withLogic?.meta?.state).toMatchObject({ hasController: true });
+    expect(withLogic?.meta?.state?.controller).toBeUndefined();
+    await (withLogic?.component as () => Promise<unknown>)();
+    expect(withLogic?.meta?.state?.controller).toBe(ProbeCtrl);
+    expect(without?.component).toBe(view);
+    expect(without?.meta?.state).toMatchObject({ hasController: false });
+  });
+
   it('a state whose parent is missing is refused', () => {
     expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', view }])).toThrow(/no parent/);
   });

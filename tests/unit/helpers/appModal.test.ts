@@ -90,6 +90,30 @@ describe('the modal helper', () => {
     expect(layout).not.toHaveBeenCalled();
   });
 
+  it('makes the controller and runs its init as soon as its module is there, while the view still loads', async () => {
+    const init = vi.fn();
+    const presenter = new FakeDialogPresenter();
+    const modal = new AppModalHelper({
+      services: () => ({}) as ModalHelperServices,
+      presenter,
+      dialogs: {
+        'templates/slow.modal': {
+          view: () => new Promise<object>(() => undefined),
+          controllers: {
+            SlowCtrl: async () =>
+              class {
+                init = init;
+              },
+          },
+        },
+      },
+      reactive: (value) => value,
+    });
+    void modal.show('templates/slow.modal', 'SlowCtrl');
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    expect(presenter.opened).toHaveLength(0);
+  });
+
   it.each(['templates/probe.modal', 'probe.modal'])('the layout name %s opens the dialog', async (layout) => {
     const { modal, presenter } = helper();
     void modal.show(layout, 'ProbeCtrl');
