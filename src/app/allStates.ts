@@ -6,11 +6,11 @@ import { newReservationStates } from '@/reservations/states/newReservation';
 import { rateDriverStates } from '@/reservations/states/rateDriver';
 import { myAccountStates } from '@/users/states/myAccount';
 import { registrationStates } from '@/users/states/registration';
-import type { RouteState } from './routeState';
+import type { AppRouteState } from './appServices';
 import { rootStates } from './states/root';
 
 /** Every route state of the app; layouts first, so that children find their parents. */
-export const allStates: RouteState[] = [
+export const allStates: AppRouteState[] = [
   ...rootStates,
   ...registrationStates,
   ...myAccountStates,

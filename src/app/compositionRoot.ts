@@ -1,13 +1,8 @@
 import { createFocus } from '@/directives/keyAndFocus';
 import { AppGlobalHelper } from '@/helpers/appGlobal';
-import {
-  AppModalHelper,
-  type DialogHistory,
-  type DialogLayouts,
-  type DialogPresenter,
-} from '@/helpers/appModal';
-import { createConstants, type BuildSettings, type Constants } from '@/helpers/constants';
-import { createDebugLog, type DebugLog } from '@/helpers/debugLog';
+import { AppModalHelper, type DialogHistory, type DialogPresenter } from '@/helpers/appModal';
+import { createConstants, type BuildSettings } from '@/helpers/constants';
+import { createDebugLog } from '@/helpers/debugLog';
 import { Gateway } from '@/helpers/gateway';
 import { LocalStorageService } from '@/helpers/localStorage';
 import { Session } from '@/helpers/session';
@@ -22,8 +17,10 @@ import type { Alerts } from './alerts';
 import { EventBus } from './events';
 import type { LoadingOverlay } from './loadingOverlay';
 import type { Navigator } from './navigator';
-import { dialogControllers, dialogLayouts } from './dialogRegistry';
-import { createRootContext, type RootContext } from './rootContext';
+import type { AppServices } from './appServices';
+import type { DialogRegistry } from './dialogContext';
+import { dialogRegistry } from './dialogRegistry';
+import { createRootContext } from './rootContext';
 import { SessionBoundary } from './sessionBoundary';
 import { Startup } from './startup';
 import { ViewCache } from './viewCache';
@@ -32,39 +29,6 @@ import { CurrentReservation } from '@/reservations/services/currentReservation';
 import { PersonalReservationService } from '@/reservations/services/personalReservation';
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
-
-/** Every service of the app, made once. */
-export interface AppServices {
-  ports: PlatformPorts;
-  constants: Constants;
-  log: DebugLog;
-  storage: LocalStorageService;
-  events: EventBus;
-  root: RootContext;
-  loading: LoadingOverlay;
-  alerts: Alerts;
-  navigator: Navigator;
-  viewCache: ViewCache;
-  gateway: Gateway;
-  /** The token, the stored login form, the silent re-login, the logout and the end of a session. */
-  session: Session;
-  appGlobalHelper: AppGlobalHelper;
-  appModalHelper: AppModalHelper;
-  myAccount: MyAccountService;
-  login: LoginService;
-  forgotPassword: ForgotPasswordService;
-  personalReservationService: PersonalReservationService;
-  currentReservation: CurrentReservation;
-  pickupReservationService: PickupReservationService;
-  /** The attribution events of a created order. */
-  bookingAttribution: BookingAttribution;
-  rateDriverService: RateDriverService;
-  /** Focuses the field carrying a focus name, once the screen has updated. */
-  focus: (name: string) => void;
-  boundary: SessionBoundary;
-  startup: Startup;
-  registration: RegistrationService;
-}
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -75,11 +39,13 @@ export interface AppRootInput {
   dialogs: DialogPresenter;
   /** Told of dialogs coming and going, so that the browser's Back closes the top one. */
   dialogHistory?: DialogHistory;
-  /** The dialog views; tests stand in empty ones. */
-  dialogLayouts?: DialogLayouts;
+  /** The dialogs; tests stand in empty views. */
+  dialogRegistry?: DialogRegistry<AppServices>;
   /** Makes a record reactive for the views; tests pass the identity. */
   reactive?: <T extends object>(value: T) => T;
 }
+
+export type { AppServices } from './appServices';
 
 /** The composition root: builds every service once and hands each what it needs. */
 export function createAppServices(input: AppRootInput): AppServices {
@@ -156,11 +122,10 @@ export function createAppServices(input: AppRootInput): AppServices {
   const forgotPassword = new ForgotPasswordService(gateway, loading);
 
   const services = {} as AppServices;
-  const appModalHelper = new AppModalHelper({
+  const appModalHelper = new AppModalHelper<AppServices>({
     services: () => services,
     presenter: input.dialogs,
-    layouts: input.dialogLayouts ?? dialogLayouts,
-    controllers: dialogControllers,
+    dialogs: input.dialogRegistry ?? dialogRegistry,
     reactive,
     history: input.dialogHistory,
   });

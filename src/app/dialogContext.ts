@@ -1,4 +1,4 @@
-import type { AppServices } from './compositionRoot';
+import type { ViewLoader } from './routeState';
 import type { Scope } from './scope';
 
 /** What the modal helper gives a dialog: its controls, usable once the layout has loaded. */
@@ -13,11 +13,20 @@ export interface DialogControls {
 }
 
 export interface DialogContext<P = Record<string, unknown> | undefined> {
-  services: AppServices;
   scope: Scope;
   /** The caller's parameters record itself, not a copy. */
   parameters: P;
   dialog: DialogControls;
 }
 
-export type DialogControllerFactory = (context: DialogContext<never>) => object;
+/** A dialog's logic: made with the app's services, of which its constructor names the ones it uses. */
+export type DialogControllerClass<S> = new (services: S, context: DialogContext<never>) => object;
+
+/** One dialog: its view and the controllers its callers open it with, by the names they give. */
+export interface DialogEntry<S> {
+  view: ViewLoader;
+  controllers: Record<string, () => Promise<DialogControllerClass<S>>>;
+}
+
+/** The dialogs by the layout name their callers use (`templates/users/login.modal`). */
+export type DialogRegistry<S> = Record<string, DialogEntry<S>>;

@@ -1,16 +1,30 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import type { Scope } from './scope';
+import type { ScreenController } from './viewCache';
+
+export type ViewLoader = () => Promise<Component | { default: Component }>;
+
+/**
+ * A screen's logic: made with the app's services, of which its constructor names the ones it
+ * uses, the screen's scope and its parameters.
+ */
+export type ScreenControllerClass<S> = new (
+  services: S,
+  scope: Scope,
+  params: Record<string, string>,
+) => ScreenController;
 
 /** One screen of the app, declared as data and turned into a vue-router route. */
-export interface RouteState {
+export interface RouteState<S> {
   /** Dotted name; a child's first part is its layout state's name (`dashboard.create-reservation`). */
   name: string;
   /** Address part; a child's URL is appended to its parent's. */
   url: string;
   /** The screen's view, loaded on demand. */
-  layout: () => Promise<Component | { default: Component }>;
-  /** Name of the screen logic created with the screen (see the controller registry). */
-  controller?: string;
+  view: ViewLoader;
+  /** The screen's logic, loaded together with the view; a screen without logic has none. */
+  controller?: () => Promise<ScreenControllerClass<S>>;
   abstract?: boolean;
   /** Opens only while a session is held; children of a marked state inherit the mark. */
   authenticate?: boolean;
@@ -22,7 +36,10 @@ export interface RouteState {
 
 export interface StateMeta {
   stateName: string;
-  controller?: string;
+  /** Whether the state has logic of its own. */
+  hasController: boolean;
+  /** The state's controller class, once its view has loaded. */
+  controller?: ScreenControllerClass<never>;
   authenticate: boolean;
   cache: boolean;
   title?: string;
@@ -40,10 +57,10 @@ function parentName(name: string): string | null {
 }
 
 /** Turns the flat list of states into nested routes, with `/home` as the fallback address. */
-export function toRoutes(states: readonly RouteState[], fallback = '/home'): RouteRecordRaw[] {
+export function toRoutes<S>(states: readonly RouteState<S>[], fallback = '/home'): RouteRecordRaw[] {
   const byName = new Map(states.map((state) => [state.name, state]));
-  const children = new Map<string, RouteState[]>();
-  const roots: RouteState[] = [];
+  const children = new Map<string, RouteState<S>[]>();
+  const roots: RouteState<S>[] = [];
   for (const state of states) {
     const parent = parentName(state.name);
     if (parent === null) roots.push(state);
@@ -51,23 +68,31 @@ export function toRoutes(states: readonly RouteState[], fallback = '/home'): Rou
     else children.set(parent, [...(children.get(parent) ?? []), state]);
   }
 
-  const build = (state: RouteState, inheritedAuth: boolean, isChild: boolean): RouteRecordRaw => {
+  const build = (state: RouteState<S>, inheritedAuth: boolean, isChild: boolean): RouteRecordRaw => {
     const authenticate = inheritedAuth || state.authenticate === true;
-    const meta = {
-      state: {
-        stateName: state.name,
-        controller: state.controller,
-        authenticate,
-        cache: state.cache === true,
-        title: state.title,
-      },
+    const stateMeta: StateMeta = {
+      stateName: state.name,
+      hasController: state.controller !== undefined,
+      authenticate,
+      cache: state.cache === true,
+      title: state.title,
     };
+    const loadController = state.controller;
+    // The router resolves a route's view before the view is made, so its controller is there by then.
+    const component: ViewLoader = loadController
+      ? async () => {
+          const [view, controller] = await Promise.all([state.view(), loadController()]);
+          stateMeta.controller = controller as ScreenControllerClass<never>;
+          return view;
+        }
+      : state.view;
+    const meta = { state: stateMeta };
     const kids = (children.get(state.name) ?? []).map((child) => build(child, authenticate, true));
     const path = isChild ? state.url.replace(/^\//, '') : state.url;
     if (state.abstract) {
-      return { path, component: state.layout, meta, children: kids };
+      return { path, component, meta, children: kids };
     }
-    return { path, name: state.name, component: state.layout, meta, children: kids };
+    return { path, name: state.name, component, meta, children: kids };
   };
 
   return [

@@ -6,8 +6,8 @@ import { toRoutes, type RouteState } from './routeState';
  * The router over the route states; a state that needs a session opens home without one. The
  * guard waits for `isLoggedIn`, so that the first address is judged by the session read from storage.
  */
-export function createAppRouter(
-  states: readonly RouteState[],
+export function createAppRouter<S>(
+  states: readonly RouteState<S>[],
   isLoggedIn: () => boolean | Promise<boolean>,
 ): Router {
   const router = createRouter({

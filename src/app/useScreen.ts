@@ -1,15 +1,14 @@
 import { onIonViewDidEnter, onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue';
 import { inject, onUnmounted, reactive, shallowRef, type ShallowRef } from 'vue';
 import { useRoute, useRouter } from 'vue-router';
-import type { AppServices } from './compositionRoot';
-import { controllerFactories } from './controllers';
 import { besideParams } from './navigator';
-import type { ScreenController, ScreenHooks, ScreenInstance } from './viewCache';
+import type { ScreenController, ScreenHooks, ScreenInstance, ViewCache } from './viewCache';
 
 export const SERVICES_KEY = Symbol('velmora-services');
 
-export function useServices(): AppServices {
-  const services = inject<AppServices>(SERVICES_KEY);
+/** The app's services as the caller names them (a view picks what it uses). */
+export function useServices<S extends object>(): S {
+  const services = inject<S>(SERVICES_KEY);
   if (!services) throw new Error('The app services were not provided');
   return services;
 }
@@ -34,7 +33,7 @@ function screenParams(...sources: Array<Record<string, unknown>>): Record<string
  * their own state's name.
  */
 export function useScreen<C extends ScreenController>(layoutState?: string): ShallowRef<C> {
-  const services = useServices();
+  const services = useServices<{ viewCache: ViewCache }>();
   const route = useRoute();
   const router = useRouter();
   // A layout is on view together with its child, so the current route names the child: layouts name themselves.
@@ -43,17 +42,14 @@ export function useScreen<C extends ScreenController>(layoutState?: string): Sha
     : route.meta.state;
   const stateName = meta?.stateName ?? String(route.name ?? route.path);
   const keep = meta?.cache === true;
-  const factory = meta?.controller ? controllerFactories[meta.controller] : undefined;
+  const Controller = meta?.controller;
+  // The router loads a state's controller with its view; a view without one has no logic to bind.
+  if (meta?.hasController && !Controller) throw new Error(`The controller of ${stateName} has not loaded`);
 
   const visit = (): ScreenInstance<C> => {
     const { instance, created } = services.viewCache.enter(stateName, keep, (scope) => {
-      const controller = factory
-        ? factory({
-            services,
-            scope,
-            params: screenParams(route.query, route.params, besideParams(router.options.history.state)),
-          })
-        : new NoController();
+      const params = screenParams(route.query, route.params, besideParams(router.options.history.state));
+      const controller = Controller ? new Controller(services as never, scope, params) : new NoController();
       return reactive(controller) as C;
     });
     if (created) (instance.controller as ScreenHooks).init?.();

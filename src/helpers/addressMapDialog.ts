@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import type { Scope } from '@/app/scope';
 import type { GeocoderPort, LatLng } from '@/platform/maps/geocoder';
@@ -25,6 +25,9 @@ export interface AddressMapParameters {
   [name: string]: unknown;
 }
 
+/** What every map dialog uses; each dialog adds its own. */
+export type AddressMapServices = Pick<AppServices, 'ports' | 'loading' | 'alerts' | 'appModalHelper'>;
+
 export const LOCATING_TEXT = 'Getting current location...';
 export const SEARCHING_TEXT = 'Getting location...';
 export const NOT_FOUND_TITLE = 'Address not found';
@@ -36,14 +39,13 @@ export const POSITION_REQUEST = { timeoutMs: 10000, highAccuracy: false };
  * bar and the address search. Every request that would change the address (a search, locate me,
  * a drag of the pin) supersedes the ones before it: a late answer of an earlier one is dropped.
  */
-export abstract class AddressMapDialog {
+export abstract class AddressMapDialog<S extends AddressMapServices = AddressMapServices> {
   /** The current address: an empty record until one is found. */
   address: Partial<PickedPlace> = {};
   readonly params: AddressMapParameters;
   readonly show_miles: unknown;
   distance: { miles: string | number } = { miles: 0 };
 
-  protected readonly services: AppServices;
   protected readonly scope: Scope;
   protected readonly dialog: DialogControls;
   protected map: MapView | null = null;
@@ -55,8 +57,10 @@ export abstract class AddressMapDialog {
   /** A typed text that was not found, offered again by the next search. */
   private unfoundText: string | undefined;
 
-  constructor({ services, scope, parameters, dialog }: DialogContext<AddressMapParameters | undefined>) {
-    this.services = services;
+  constructor(
+    protected readonly services: S,
+    { scope, parameters, dialog }: DialogContext<AddressMapParameters | undefined>,
+  ) {
     this.scope = scope;
     this.dialog = dialog;
     this.params = parameters ?? {};

@@ -1,8 +1,8 @@
 import type { Component } from 'vue';
-import type { DialogContext, DialogControls, DialogControllerFactory } from '@/app/dialogContext';
-import type { AppServices } from '@/app/compositionRoot';
+import type { DialogContext, DialogControls, DialogRegistry } from '@/app/dialogContext';
 import { Scope } from '@/app/scope';
 import type { ScreenHooks } from '@/app/viewCache';
+import type { PlatformPorts } from '@/platform/ports';
 
 export interface ModalOptions {
   animation: string;
@@ -47,29 +47,37 @@ export interface DialogPresenter {
   present(request: DialogRequest): Promise<PresentedDialog>;
 }
 
-export type DialogLayouts = Record<string, () => Promise<Component | { default: Component }>>;
-
 /** Told when dialogs come and go, so that the browser's Back can close the top one. */
 export interface DialogHistory {
   opened(): void;
   closed(): void;
 }
 
-export interface ModalHelperDeps {
-  services: () => AppServices;
+/** What the helper itself uses of the services it makes the dialog controllers with. */
+export interface ModalHelperServices {
+  ports: Pick<PlatformPorts, 'keyboard' | 'backButton'>;
+}
+
+export interface ModalHelperDeps<S extends ModalHelperServices> {
+  services: () => S;
   presenter: DialogPresenter;
-  layouts: DialogLayouts;
-  controllers: Record<string, DialogControllerFactory>;
+  dialogs: DialogRegistry<S>;
   /** Makes the controller reactive for its view; tests pass the identity. */
   reactive: <T extends object>(value: T) => T;
   history?: DialogHistory;
 }
 
 const ALIAS_FORM = /^\s*(\S+)\s+as\s+(\S+)\s*$/i;
+const LAYOUT_ROOT = 'templates/';
+
+/** `templates/elements/pickup-state.modal`; the shorter `elements/pickup-state.modal` names the same dialog. */
+export function dialogKey(layout: string): string {
+  return layout.startsWith(LAYOUT_ROOT) ? layout : `${LAYOUT_ROOT}${layout}`;
+}
 
 /** `appModalHelper`: opens a dialog and hands back what it closes with. */
-export class AppModalHelper {
-  constructor(private readonly deps: ModalHelperDeps) {}
+export class AppModalHelper<S extends ModalHelperServices = ModalHelperServices> {
+  constructor(private readonly deps: ModalHelperDeps<S>) {}
 
   /**
    * Opens `layout` with the dialog controller `controllerName`. Settles with the value given to
@@ -84,8 +92,12 @@ export class AppModalHelper {
   ): Promise<T | null | undefined> {
     const merged: ModalOptions = { ...DEFAULT_MODAL_OPTIONS, ...options };
     const name = ALIAS_FORM.exec(controllerName)?.[1] ?? controllerName.trim();
-    const factory = this.deps.controllers[name];
-    if (!factory) throw new Error(`No dialog controller named ${name}`);
+    const entry = Object.hasOwn(this.deps.dialogs, dialogKey(layout))
+      ? this.deps.dialogs[dialogKey(layout)]
+      : undefined;
+    if (!entry) return Promise.reject(new Error(`No dialog layout ${layout}`));
+    const loadController = Object.hasOwn(entry.controllers, name) ? entry.controllers[name] : undefined;
+    if (!loadController) throw new Error(`No dialog controller named ${name} for ${layout}`);
 
     const scope = new Scope();
     let settle: (value: T | null | undefined) => void = () => undefined;
@@ -128,20 +140,18 @@ export class AppModalHelper {
       openModal: () => undefined,
       dismiss: hide,
     };
-    const context: DialogContext<object | undefined> = {
-      services: this.deps.services(),
-      scope,
-      parameters,
-      dialog: controls,
-    };
-    const controller = this.deps.reactive(factory(context as DialogContext<never>));
-    // Loads start on the reactive controller, so that what they bring back shows in the view.
-    (controller as ScreenHooks).init?.();
+    const context: DialogContext<object | undefined> = { scope, parameters, dialog: controls };
+    // The controller is made as soon as its module is there, while the view may still be loading.
+    const making = loadController().then((Controller) => {
+      const controller = this.deps.reactive(
+        new Controller(this.deps.services(), context as DialogContext<never>),
+      );
+      // Loads start on the reactive controller, so that what they bring back shows in the view.
+      (controller as ScreenHooks).init?.();
+      return controller;
+    });
 
-    const loader = this.deps.layouts[layout];
-    const loading = loader ? loader() : Promise.reject(new Error(`No dialog layout ${layout}`));
-
-    return loading.then(async (loaded) => {
+    return Promise.all([entry.view(), making]).then(async ([loaded, controller]) => {
       const component = 'default' in loaded ? (loaded.default as Component) : (loaded as Component);
       presented = await this.deps.presenter.present({
         component,

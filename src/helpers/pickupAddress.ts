@@ -2,7 +2,13 @@ import { empty } from './empty';
 import type { GeocoderResult } from './addressFormat';
 import type { LatLng } from '@/platform/maps/geocoder';
 import type { CustomerRecord } from '@/users/services/myAccount';
-import { AddressMapDialog, LOCATING_TEXT, POSITION_REQUEST } from './addressMapDialog';
+import type { AppServices } from '@/app/appServices';
+import {
+  AddressMapDialog,
+  LOCATING_TEXT,
+  POSITION_REQUEST,
+  type AddressMapServices,
+} from './addressMapDialog';
 import { pickedPlaceOf, type PickedPlace } from './pickedPlace';
 
 export { PICKUP_ADDRESS_LAYOUT, type AddressMapParameters } from './addressMapDialog';
@@ -36,7 +42,9 @@ export function customerAddressText(record: CustomerRecord): string | null {
  * the user drags the pin or types an address; "OK" hands back a `PickedPlace`, or nothing before
  * any address was found.
  */
-export class PickupAddressCtrl extends AddressMapDialog {
+export class PickupAddressCtrl extends AddressMapDialog<
+  AddressMapServices & Pick<AppServices, 'myAccount' | 'storage' | 'constants'>
+> {
   protected start(): void {
     const given = this.params.address;
     if (given !== null && typeof given === 'object' && !Array.isArray(given)) {

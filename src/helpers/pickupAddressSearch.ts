@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import type { GeocoderResult } from './addressFormat';
 
@@ -20,16 +20,12 @@ export class PickupAddressSearchCtrl {
   text: string;
   readonly params: PickupAddressSearchParameters;
   private readonly openedWithText: boolean;
-  private readonly services: AppServices;
   private readonly dialog: DialogControls;
 
-  constructor({
-    services,
-    scope,
-    parameters,
-    dialog,
-  }: DialogContext<PickupAddressSearchParameters | undefined>) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<AppServices, 'root' | 'focus'>,
+    { scope, parameters, dialog }: DialogContext<PickupAddressSearchParameters | undefined>,
+  ) {
     this.dialog = dialog;
     this.params = { ...(parameters ?? {}) };
     this.openedWithText = typeof this.params.formatted_address === 'string';

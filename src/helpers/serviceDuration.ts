@@ -27,7 +27,10 @@ export class ServiceDurationCtrl {
   });
   private readonly dialog: DialogControls;
 
-  constructor({ parameters, dialog }: DialogContext<ServiceDurationParameters | undefined>) {
+  constructor(
+    _services: unknown,
+    { parameters, dialog }: DialogContext<ServiceDurationParameters | undefined>,
+  ) {
     this.dialog = dialog;
     this.hours = hoursText(parameters?.duration);
   }

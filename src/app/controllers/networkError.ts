@@ -4,7 +4,7 @@ import type { DialogContext, DialogControls } from '../dialogContext';
 export class NetworkError {
   private readonly dialog: DialogControls;
 
-  constructor(context: DialogContext<unknown>) {
+  constructor(_services: unknown, context: DialogContext<unknown>) {
     this.dialog = context.dialog;
   }
 

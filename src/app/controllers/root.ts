@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../controllers';
-import type { AppServices } from '../compositionRoot';
-import { listenForNetworkLoss } from './networkListener';
+import type { AppServices } from '../appServices';
+import type { Scope } from '../scope';
+import { listenForNetworkLoss, type NetworkLossServices } from './networkListener';
 
 interface DialogHandOver {
   openForgotPassword?: boolean;
@@ -16,10 +16,15 @@ export class HomeCtrl {
   /** The shipped video's address, from the app's root whatever the current address. */
   readonly videoSource: string;
   readonly videoPoster: string;
-  private readonly services: AppServices;
 
-  constructor({ services, scope }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'constants' | 'root' | 'events' | 'appGlobalHelper' | 'appModalHelper'
+    > &
+      NetworkLossServices,
+    scope: Scope,
+  ) {
     this.video = services.constants.APP.VIDEOS.homepage_video;
     this.videoSource = `/${this.video.path}`;
     this.videoPoster = this.videoSource.replace(/video\.mp4$/, 'poster.jpg');
@@ -70,10 +75,11 @@ export interface MenuEntry {
 /** The customer layout: top bar and side menu around the customer's screens. */
 export class DashboardCtrl {
   readonly entries: MenuEntry[];
-  private readonly services: AppServices;
 
-  constructor({ services, scope }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<AppServices, 'appGlobalHelper'> & NetworkLossServices,
+    scope: Scope,
+  ) {
     const nav = services.appGlobalHelper;
     listenForNetworkLoss(services, scope);
     this.entries = [
@@ -96,7 +102,7 @@ export class DashboardCtrl {
 export class DriverdashboardCtrl {
   readonly entries: MenuEntry[];
 
-  constructor({ services, scope }: ScreenContext) {
+  constructor(services: Pick<AppServices, 'appGlobalHelper'> & NetworkLossServices, scope: Scope) {
     listenForNetworkLoss(services, scope);
     this.entries = [
       { title: 'My Jobs', icon: 'briefcase', url: '/driverdashboard/myjobs' },

@@ -1,28 +1,30 @@
-import type { RouteState } from '../routeState';
+import type { AppRouteState } from '../appServices';
+
+const layouts = () => import('../controllers/root');
 
 // The layout states: home and blank stand alone; customer and driver screens are children of
 // the two abstract side-menu layouts.
-export const rootStates: RouteState[] = [
+export const rootStates: AppRouteState[] = [
   {
     name: 'home',
     url: '/home',
-    layout: () => import('@/templates/layouts/home.vue'),
-    controller: 'HomeCtrl',
+    view: () => import('@/templates/layouts/home.vue'),
+    controller: () => layouts().then((module) => module.HomeCtrl),
     authenticate: false,
     cache: true,
   },
   {
     name: 'blank',
     url: '/blank',
-    layout: () => import('@/templates/layouts/blank.vue'),
-    controller: 'HomeCtrl',
+    view: () => import('@/templates/layouts/blank.vue'),
+    controller: () => layouts().then((module) => module.HomeCtrl),
     authenticate: false,
   },
   {
     name: 'dashboard',
     url: '/dashboard',
-    layout: () => import('@/templates/layouts/dashboard.vue'),
-    controller: 'DashboardCtrl',
+    view: () => import('@/templates/layouts/dashboard.vue'),
+    controller: () => layouts().then((module) => module.DashboardCtrl),
     abstract: true,
     authenticate: true,
     cache: true,
@@ -30,8 +32,8 @@ export const rootStates: RouteState[] = [
   {
     name: 'driverdashboard',
     url: '/driverdashboard',
-    layout: () => import('@/templates/layouts/driverdashboard.vue'),
-    controller: 'DriverdashboardCtrl',
+    view: () => import('@/templates/layouts/driverdashboard.vue'),
+    controller: () => layouts().then((module) => module.DriverdashboardCtrl),
     abstract: true,
     cache: true,
   },

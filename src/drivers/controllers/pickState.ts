@@ -1,3 +1,4 @@
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import type { StateEntry, StateRecord } from '@/helpers/stateMatch';
 
@@ -10,12 +11,13 @@ export class PickStateCtrl {
   states: StateEntry[] = [];
   data: { statemodel?: StateRecord } = {};
   private readonly dialog: DialogControls;
-  private readonly services: DialogContext['services'];
   private readonly wanted: StateRecord | undefined;
 
-  constructor({ services, parameters, dialog }: DialogContext<PickStateParameters | undefined>) {
+  constructor(
+    private readonly services: Pick<AppServices, 'appGlobalHelper'>,
+    { parameters, dialog }: DialogContext<PickStateParameters | undefined>,
+  ) {
     this.dialog = dialog;
-    this.services = services;
     this.wanted = parameters?.state?.State;
   }
 

@@ -1,21 +1,20 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-const screen = (name: string, url: string, controller: string | undefined, title: string): RouteState => ({
+const screen = (name: string, url: string, title: string): AppRouteState => ({
   name,
   url,
-  layout: () => import('@/templates/elements/pendingScreen.vue'),
-  controller,
+  view: () => import('@/templates/elements/pendingScreen.vue'),
   authenticate: true,
   title,
 });
 
 /** The driver layout's screens; the account balance is the driver's first screen. */
-export const driverStates: RouteState[] = [
-  screen('driverdashboard.accountbalance', '/account-balance', 'AccountBalanceCtrl', 'Account Balance'),
-  screen('driverdashboard.my-account', '/my-account', 'MyDriverAccountCtrl', 'My Account'),
-  screen('driverdashboard.myjobs', '/myjobs', 'MyJobsCtrl', 'My Jobs'),
-  screen('driverdashboard.myjobs-detail', '/myjobs/:id', undefined, 'Job'),
-  screen('driverdashboard.openorders', '/openorders', 'OpenOrdersCtrl', 'Open Orders'),
-  screen('driverdashboard.openorders-detail', '/openorders/:id/:service', undefined, 'Open Order'),
-  screen('driverdashboard.scheduling', '/scheduling', 'SchedulingCtrl', 'Scheduling'),
+export const driverStates: AppRouteState[] = [
+  screen('driverdashboard.accountbalance', '/account-balance', 'Account Balance'),
+  screen('driverdashboard.my-account', '/my-account', 'My Account'),
+  screen('driverdashboard.myjobs', '/myjobs', 'My Jobs'),
+  screen('driverdashboard.myjobs-detail', '/myjobs/:id', 'Job'),
+  screen('driverdashboard.openorders', '/openorders', 'Open Orders'),
+  screen('driverdashboard.openorders-detail', '/openorders/:id/:service', 'Open Order'),
+  screen('driverdashboard.scheduling', '/scheduling', 'Scheduling'),
 ];

@@ -1,11 +1,10 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-export const orderHistoryStates: RouteState[] = [
+export const orderHistoryStates: AppRouteState[] = [
   {
     name: 'dashboard.order-history',
     url: '/order-history',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
-    controller: 'OrderHistoryCtrl',
+    view: () => import('@/templates/elements/pendingScreen.vue'),
     title: 'Order History',
   },
 ];

@@ -1,25 +1,22 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-export const pageStates: RouteState[] = [
+export const pageStates: AppRouteState[] = [
   {
     name: 'what-is-velmora',
     url: '/what-is-velmora',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
-    controller: 'WhatIsVelmoraCtrl',
+    view: () => import('@/templates/elements/pendingScreen.vue'),
   },
   {
     name: 'dashboard.free-rides',
     url: '/free-rides',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
-    controller: 'FreeRidesCtrl',
+    view: () => import('@/templates/elements/pendingScreen.vue'),
     authenticate: true,
     title: 'Earn Referral Credits',
   },
   {
     name: 'dashboard.local-specials',
     url: '/local-specials',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
-    controller: 'LocalSpecialsCtrl',
+    view: () => import('@/templates/elements/pendingScreen.vue'),
     authenticate: true,
     cache: true,
     title: 'Promotions',
@@ -27,8 +24,7 @@ export const pageStates: RouteState[] = [
   {
     name: 'dashboard.help-faqs',
     url: '/help/faqs',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
-    controller: 'HelpFaqsCtrl',
+    view: () => import('@/templates/elements/pendingScreen.vue'),
     authenticate: true,
     cache: true,
     title: 'Help',
@@ -36,7 +32,7 @@ export const pageStates: RouteState[] = [
   {
     name: 'dashboard.help-faq',
     url: '/help/faqs/:faqId',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/elements/pendingScreen.vue'),
     authenticate: true,
     title: 'Help',
   },

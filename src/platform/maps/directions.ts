@@ -1,4 +1,4 @@
-import type { LatLng } from './geocoder';
+import type { LatLng } from './positions';
 import { placePosition } from './positions';
 
 /** One end of a route: a position, or an address text for the service to find. */

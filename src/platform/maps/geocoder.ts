@@ -1,7 +1,10 @@
-import type { GeocoderLocation, GeocoderResult } from '@/helpers/addressFormat';
+import type { GeocoderResult } from '@/helpers/addressFormat';
 import type { DirectionsPort } from './directions';
 import type { CreateMap } from './mapView';
 import type { PlacesPort } from './places';
+import type { LatLng } from './positions';
+
+export { positionOf, type LatLng } from './positions';
 
 /** The geocoder's own status words; anything but "OK" is a failure the caller is told. */
 export type GeocoderStatus =
@@ -12,11 +15,6 @@ export type GeocoderStatus =
   | 'REQUEST_DENIED'
   | 'UNKNOWN_ERROR'
   | 'ERROR';
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 /** One of the two: an address text, or a position to find the address of. */
 export type GeocodeRequest = { address: string } | { location: LatLng };
@@ -40,16 +38,4 @@ export interface MapsPort {
   places: PlacesPort;
   directions: DirectionsPort;
   createMap: CreateMap;
-}
-
-/** A result's position as plain numbers, whether the maps script or a stored record gave it. */
-export function positionOf(result: GeocoderResult): LatLng | null {
-  const location = result.geometry?.location;
-  if (!location) return null;
-  if (isPlain(location)) return { lat: location.lat, lng: location.lng };
-  return { lat: location.lat(), lng: location.lng() };
-}
-
-function isPlain(location: GeocoderLocation): location is LatLng {
-  return typeof location.lat === 'number';
 }

@@ -1,4 +1,4 @@
-import type { LatLng } from './geocoder';
+import type { LatLng } from './positions';
 import type { DrivingRoute } from './directions';
 
 /** The two pins: the pickup's and the drop-off's. */

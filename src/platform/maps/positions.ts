@@ -1,5 +1,21 @@
-import type { GeocoderResult } from '@/helpers/addressFormat';
-import { positionOf, type LatLng } from './geocoder';
+import type { GeocoderLocation, GeocoderResult } from '@/helpers/addressFormat';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** A result's position as plain numbers, whether the maps script or a stored record gave it. */
+export function positionOf(result: GeocoderResult): LatLng | null {
+  const location = result.geometry?.location;
+  if (!location) return null;
+  if (isPlain(location)) return { lat: location.lat, lng: location.lng };
+  return { lat: location.lat(), lng: location.lng() };
+}
+
+function isPlain(location: GeocoderLocation): location is LatLng {
+  return typeof location.lat === 'number';
+}
 
 /** The position of a place of any origin (maps script, stored JSON, anything else); null without one. */
 export function placePosition(value: unknown): LatLng | null {

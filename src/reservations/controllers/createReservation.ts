@@ -1,9 +1,8 @@
-import type { ScreenContext } from '@/app/controllers';
 import type { Scope } from '@/app/scope';
 import type { StateEntry } from '@/helpers/stateMatch';
-import { BookingAddressEntry } from './createReservationAddress';
-import { BookingFormCtrl } from './createReservationForm';
-import { BookingInitialiser } from './createReservationInit';
+import { BookingAddressEntry, type BookingAddressServices } from './createReservationAddress';
+import { BookingFormCtrl, type BookingFormServices } from './createReservationForm';
+import { BookingInitialiser, type BookingInitServices } from './createReservationInit';
 import {
   BookingStateList,
   defaultFormData,
@@ -13,7 +12,7 @@ import {
   type BookingSession,
   type BookingState,
 } from './createReservationState';
-import { BookingSubmission } from './createReservationSubmit';
+import { BookingSubmission, type BookingSubmitServices } from './createReservationSubmit';
 import { DateTimeWheelsCtrl } from './wheels';
 
 let instances = 0;
@@ -60,7 +59,10 @@ export class CreateReservationCtrl implements BookingState, BookingSession {
   private readonly stateList: BookingStateList;
   private readonly scope: Scope;
 
-  constructor({ services, scope }: ScreenContext) {
+  constructor(
+    services: BookingFormServices & BookingAddressServices & BookingInitServices & BookingSubmitServices,
+    scope: Scope,
+  ) {
     this.scope = scope;
     instances += 1;
     this.random = `reservation_${instances}`;

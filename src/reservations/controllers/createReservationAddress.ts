@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import { PICKUP_ADDRESS_CONTROLLER, PICKUP_ADDRESS_LAYOUT } from '@/helpers/pickupAddress';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';

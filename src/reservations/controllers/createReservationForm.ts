@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { validateEmail } from '@/directives/emailCheck';
 import { maskPhone } from '@/helpers/inputMasks';

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import type { CustomerRecord, UserDetail } from '@/users/services/myAccount';
 import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import { formatAddress } from '@/helpers/addressFormat';
 import { matchState } from '@/helpers/stateMatch';
 import { placePosition } from '@/platform/maps/positions';

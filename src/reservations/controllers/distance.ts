@@ -1,4 +1,5 @@
 import { markRaw } from 'vue';
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext } from '@/app/dialogContext';
 import type { GeocoderResult } from '@/helpers/addressFormat';
 import {
@@ -6,6 +7,7 @@ import {
   LOCATING_TEXT,
   POSITION_REQUEST,
   type AddressMapParameters,
+  type AddressMapServices,
 } from '@/helpers/addressMapDialog';
 import type { ModalOptions } from '@/helpers/appModal';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
@@ -33,13 +35,18 @@ export function routeMiles(route: DrivingRoute): string {
  * distance between them. "OK" hands back the place with `miles`, or nothing before any place was
  * found. A route answer for a place no longer shown is dropped, whenever it arrives.
  */
-export class DistanceCtrl extends AddressMapDialog {
+export class DistanceCtrl extends AddressMapDialog<
+  AddressMapServices & Pick<AppServices, 'myAccount' | 'constants'>
+> {
   private fixedMarker: MapMarker | null = null;
   private renderer: RouteRenderer | null = null;
   private latestRoute = 0;
 
-  constructor(context: DialogContext<AddressMapParameters | undefined>) {
-    super(context);
+  constructor(
+    services: AddressMapServices & Pick<AppServices, 'myAccount' | 'constants'>,
+    context: DialogContext<AddressMapParameters | undefined>,
+  ) {
+    super(services, context);
     // The callers' record itself learns which end is picked.
     if (!('is_drop_address' in this.params)) this.params.is_drop_address = false;
   }

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import { failureMessage } from '@/helpers/gatewayOutcome';
 import { previousDrivers, type PreviousDriver } from '../services/currentReservation';
@@ -35,7 +36,10 @@ export class DriverListPopOverCtrl {
   private readonly state = shallowReactive({ drivers: [] as PreviousDriver[] });
   private readonly dialog: DialogControls;
 
-  constructor({ services, scope, parameters, dialog }: DialogContext<DriverListParameters | undefined>) {
+  constructor(
+    services: Pick<AppServices, 'currentReservation' | 'alerts'>,
+    { scope, parameters, dialog }: DialogContext<DriverListParameters | undefined>,
+  ) {
     this.dialog = dialog;
     void services.currentReservation.getDriverList(parameters?.zipcode).then(async (result) => {
       if (scope.isDestroyed) return;

@@ -1,5 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
-import type { ScreenContext } from '@/app/controllers';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { timeSlot, type TimeSlot } from '@/directives/timePicker';
 import { maskPhone } from '@/helpers/inputMasks';
@@ -38,7 +37,13 @@ export function isAsap(value: unknown): boolean {
  * What the personal and pickup overviews share: the price description, the start-time slot, the
  * vehicle and owner sheets, the notes, the keyboard and the road after a created order.
  */
-export abstract class OrderOverview {
+/** What every overview uses; each adds its reservation service. */
+export type OverviewServices = Pick<
+  AppServices,
+  'ports' | 'navigator' | 'alerts' | 'appModalHelper' | 'appGlobalHelper' | 'viewCache' | 'events'
+>;
+
+export abstract class OrderOverview<S extends OverviewServices = OverviewServices> {
   slots: TimeSlot[] = [timeSlot(0, 30, 12)];
   priceDescriptionVisible = false;
   /** Set a little after the order was loaded; until then a new start time keeps the ASAP wish. */
@@ -49,11 +54,12 @@ export abstract class OrderOverview {
   keyboardShift = 0;
   /** Counts the requests to show the bottom of the list, which the view follows. */
   scrollRequests = 0;
-  protected readonly services: AppServices;
   protected readonly scope: Scope;
 
-  constructor({ services, scope }: ScreenContext) {
-    this.services = services;
+  constructor(
+    protected readonly services: S,
+    scope: Scope,
+  ) {
     this.scope = scope;
   }
 

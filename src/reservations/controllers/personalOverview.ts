@@ -1,3 +1,4 @@
+import type { AppServices } from '@/app/appServices';
 import { markInteractive } from '@/app/perfMarks';
 import { timeSlot } from '@/directives/timePicker';
 import { formatAddress } from '@/helpers/addressFormat';
@@ -17,7 +18,7 @@ import {
 } from '../services/personalReservation';
 import { numberOf } from '../services/serviceDay';
 import { driverFromDialog, type DriverListResult } from './driverListPopOver';
-import { OrderOverview, type SentMark } from './orderOverview';
+import { OrderOverview, type OverviewServices, type SentMark } from './orderOverview';
 import {
   createdMessage,
   formatDriverName,
@@ -50,7 +51,9 @@ function hasValue(value: unknown): boolean {
  * `newReservationPersonalOverviewCtrl`: the pending personal order with its price; every choice
  * can be changed in place, and "SUBMIT ORDER" creates the order.
  */
-export class NewReservationPersonalOverviewCtrl extends OrderOverview {
+export class NewReservationPersonalOverviewCtrl extends OrderOverview<
+  OverviewServices & Pick<AppServices, 'personalReservationService' | 'bookingAttribution'>
+> {
   /** Before loading, an order with an empty price; then the pending order itself. */
   personal: PersonalReservationData = { Pricing: { CustomerTotalPriceFinal: '', Description: '' } };
   states: StateEntry[] | undefined = undefined;

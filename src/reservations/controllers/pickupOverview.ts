@@ -1,3 +1,4 @@
+import type { AppServices } from '@/app/appServices';
 import { timeSlot } from '@/directives/timePicker';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import { failureMessage } from '@/helpers/gatewayOutcome';
@@ -7,7 +8,7 @@ import { isRecord, mergeFields } from '../services/pendingOrder';
 import type { PickupOrderInfo, PickupReservationData } from '../services/pickupReservation';
 import { numberOf, overviewDayText, parseServiceDay } from '../services/serviceDay';
 import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
-import { OrderOverview, type SentMark } from './orderOverview';
+import { OrderOverview, type OverviewServices, type SentMark } from './orderOverview';
 import {
   createdMessage,
   overviewDay,
@@ -32,7 +33,9 @@ function placeLines(place: unknown): string {
  * `newReservationPickupOverViewCtrl`: the pending pickup order with the server's price; day, time,
  * both addresses, phone, vehicle and notes can be changed in place, and "SUBMIT ORDER" creates it.
  */
-export class NewReservationPickupOverViewCtrl extends OrderOverview {
+export class NewReservationPickupOverViewCtrl extends OrderOverview<
+  OverviewServices & Pick<AppServices, 'pickupReservationService' | 'bookingAttribution'>
+> {
   /** Before loading, an order priced at 0; then the pending order itself. */
   pickupData: PickupReservationData = { CustomerTotalPriceFinal: 0, Description: '' };
   private pickingDate = false;

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices } from '@/app/compositionRoot';
-import type { ScreenContext } from '@/app/controllers';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { isServerFault } from '@/helpers/gatewayOutcome';
 import { amountOf, formatMoney, isMoney, normaliseTipText, percentTip } from '@/helpers/money';
@@ -95,11 +94,15 @@ export class RateDriverCtrl {
   submitState: SubmitState = 'idle';
   readonly tipChoices = TIP_CHOICES;
   readonly stars = [1, 2, 3, 4, 5] as const;
-  private readonly services: AppServices;
   private readonly scope: Scope;
 
-  constructor({ services, scope }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'events' | 'loading' | 'focus' | 'alerts' | 'rateDriverService' | 'appGlobalHelper'
+    >,
+    scope: Scope,
+  ) {
     this.scope = scope;
   }
 

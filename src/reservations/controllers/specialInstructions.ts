@@ -1,3 +1,4 @@
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 
 export interface SpecialInstructionsParameters {
@@ -25,7 +26,10 @@ export class SpecialInstructionsCtrl {
   private readonly dialog: DialogControls;
   private readonly given: boolean;
 
-  constructor({ services, parameters, dialog }: DialogContext<SpecialInstructionsParameters | undefined>) {
+  constructor(
+    services: Pick<AppServices, 'ports'>,
+    { parameters, dialog }: DialogContext<SpecialInstructionsParameters | undefined>,
+  ) {
     this.dialog = dialog;
     const instruction = parameters?.instruction;
     this.given = typeof instruction === 'string';

@@ -1,11 +1,12 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-export const createReservationStates: RouteState[] = [
+export const createReservationStates: AppRouteState[] = [
   {
     name: 'dashboard.create-reservation',
     url: '/create-reservation',
-    layout: () => import('@/templates/reservations/createReservation.vue'),
-    controller: 'createReservationCtrl',
+    view: () => import('@/templates/reservations/createReservation.vue'),
+    controller: () =>
+      import('@/reservations/controllers/createReservation').then((module) => module.CreateReservationCtrl),
     authenticate: true,
     cache: true,
     title: 'New Reservation',

@@ -1,83 +1,44 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-const step = (name: string, url: string, controller: string, title: string): RouteState => ({
+const step = (name: string, url: string, title: string): AppRouteState => ({
   name,
   url,
-  layout: () => import('@/templates/elements/pendingScreen.vue'),
-  controller,
+  view: () => import('@/templates/elements/pendingScreen.vue'),
   authenticate: true,
   title,
 });
 
 /** The service-type choice and the step screens, reached only by their addresses. */
-export const newReservationStates: RouteState[] = [
+export const newReservationStates: AppRouteState[] = [
   {
     name: 'dashboard.new-reservation',
     url: '/new-reservation',
-    layout: () => import('@/templates/elements/pendingScreen.vue'),
-    controller: 'newReservationCtrl',
+    view: () => import('@/templates/elements/pendingScreen.vue'),
     cache: true,
     title: 'New Reservation',
   },
-  step(
-    'dashboard.new-reservation-personal',
-    '/new-reservation-personal',
-    'newReservationPersonalCtrl',
-    'Personal Driver',
-  ),
-  step(
-    'dashboard.personal-reservation-map',
-    '/personal-reservation-map',
-    'newReservationPersonalMapCtrl',
-    'Personal Driver',
-  ),
-  step(
-    'dashboard.personal-reservation-vehicle',
-    '/personal-reservation-vehicle',
-    'newReservationPersonalVehicleCtrl',
-    'Personal Driver',
-  ),
-  step(
-    'dashboard.personal-reservation-driver',
-    '/personal-reservation-driver',
-    'newReservationPersonalDriverCtrl',
-    'Personal Driver',
-  ),
+  step('dashboard.new-reservation-personal', '/new-reservation-personal', 'Personal Driver'),
+  step('dashboard.personal-reservation-map', '/personal-reservation-map', 'Personal Driver'),
+  step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
+  step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
   {
-    ...step(
-      'dashboard.personal-reservation-overview',
-      '/personal-reservation-overview',
-      'newReservationPersonalOverviewCtrl',
-      'Overview',
-    ),
-    layout: () => import('@/templates/reservations/personalReservationOverview.vue'),
+    ...step('dashboard.personal-reservation-overview', '/personal-reservation-overview', 'Overview'),
+    view: () => import('@/templates/reservations/personalReservationOverview.vue'),
+    controller: () =>
+      import('@/reservations/controllers/personalOverview').then(
+        (module) => module.NewReservationPersonalOverviewCtrl,
+      ),
   },
-  step(
-    'dashboard.new-reservation-pickup',
-    '/new-reservation-pickup',
-    'newReservationPickupCtrl',
-    'Pickup Service',
-  ),
-  step(
-    'dashboard.pickup-reservation-map',
-    '/pickup-reservation-map',
-    'newReservationPickupMapCtrl',
-    'Pickup Service',
-  ),
-  step(
-    'dashboard.pickup-reservation-drop-address',
-    '/pickup-reservation-drop-address',
-    'newReservationPickupDropAddressCtrl',
-    'Pickup Service',
-  ),
-  step(
-    'dashboard.pickup-reservation-vehicle',
-    '/pickup-reservation-vehicle',
-    'newReservationPickupVehicleCtrl',
-    'Pickup Service',
-  ),
+  step('dashboard.new-reservation-pickup', '/new-reservation-pickup', 'Pickup Service'),
+  step('dashboard.pickup-reservation-map', '/pickup-reservation-map', 'Pickup Service'),
+  step('dashboard.pickup-reservation-drop-address', '/pickup-reservation-drop-address', 'Pickup Service'),
+  step('dashboard.pickup-reservation-vehicle', '/pickup-reservation-vehicle', 'Pickup Service'),
   {
-    ...step('dashboard.pickup-overview', '/pickup-overview', 'newReservationPickupOverViewCtrl', 'Overview'),
-    layout: () => import('@/templates/reservations/pickupReservationOverview.vue'),
+    ...step('dashboard.pickup-overview', '/pickup-overview', 'Overview'),
+    view: () => import('@/templates/reservations/pickupReservationOverview.vue'),
+    controller: () =>
+      import('@/reservations/controllers/pickupOverview').then(
+        (module) => module.NewReservationPickupOverViewCtrl,
+      ),
   },
 ];

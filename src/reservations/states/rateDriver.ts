@@ -1,11 +1,11 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-export const rateDriverStates: RouteState[] = [
+export const rateDriverStates: AppRouteState[] = [
   {
     name: 'dashboard.rate-driver',
     url: '/rate-driver',
-    layout: () => import('@/templates/reservations/rateDriver.vue'),
-    controller: 'rateDriverCtrl',
+    view: () => import('@/templates/reservations/rateDriver.vue'),
+    controller: () => import('@/reservations/controllers/rateDriver').then((module) => module.RateDriverCtrl),
     authenticate: true,
     cache: true,
     title: 'Rate Your Driver',

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { expiryText, maskCardNumber } from '@/helpers/inputMasks';
 import type { CardScanOutcome } from '@/platform/ports';
@@ -25,7 +25,10 @@ export function fieldsOfScan(outcome: CardScanOutcome): Required<CardFields> | n
 }
 
 /** Opens the camera card scanner once the platform is ready and fills `fields` from its card. */
-export async function scanCardInto(services: AppServices, fields: CardFields): Promise<boolean> {
+export async function scanCardInto(
+  services: Pick<AppServices, 'ports'>,
+  fields: CardFields,
+): Promise<boolean> {
   await services.ports.ready.whenReady();
   const scanned = fieldsOfScan(await services.ports.cardScanner.scan());
   if (!scanned) return false;

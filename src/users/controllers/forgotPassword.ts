@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import { validateEmail } from '@/directives/emailCheck';
 import { isServerFault } from '@/helpers/gatewayOutcome';
@@ -14,11 +14,12 @@ function textOf(value: unknown): string | undefined {
 export class ForgotPasswordCtrl {
   forgotPasswordData: Required<ForgotPasswordData> = { email: '' };
   state: Run = 'idle';
-  private readonly services: AppServices;
   private readonly dialog: DialogControls;
 
-  constructor({ services, dialog }: DialogContext<unknown>) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<AppServices, 'forgotPassword' | 'alerts'>,
+    { dialog }: DialogContext<unknown>,
+  ) {
     this.dialog = dialog;
   }
 

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
+import type { AppServices } from '@/app/appServices';
 import type { DialogContext, DialogControls } from '@/app/dialogContext';
 import type { Scope } from '@/app/scope';
 import { validateEmail } from '@/directives/emailCheck';
@@ -21,12 +21,16 @@ export class LoginCtrl {
   loginData: LoginData = { username: '', password: '' };
   state: Run = 'idle';
   keyboardShift = 0;
-  private readonly services: AppServices;
   private readonly scope: Scope;
   private readonly dialog: DialogControls;
 
-  constructor({ services, scope, dialog }: DialogContext<unknown>) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'ports' | 'login' | 'myAccount' | 'appGlobalHelper' | 'storage' | 'alerts'
+    >,
+    { scope, dialog }: DialogContext<unknown>,
+  ) {
     this.scope = scope;
     this.dialog = dialog;
   }

@@ -1,5 +1,4 @@
-import type { AppServices } from '@/app/compositionRoot';
-import type { ScreenContext } from '@/app/controllers';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import { failureMessage, isServerFault } from '@/helpers/gatewayOutcome';
@@ -51,11 +50,16 @@ export class MyAccountCtrl {
   keyboardShift = 0;
   private addressFocused = false;
   state: RunState = 'idle';
-  private readonly services: AppServices;
   private readonly scope: Scope;
 
-  constructor({ services, scope, params }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'ports' | 'root' | 'events' | 'myAccount' | 'appGlobalHelper' | 'alerts'
+    >,
+    scope: Scope,
+    params: Record<string, string>,
+  ) {
     this.scope = scope;
     this.gotoCC = params.gotoCC === 'true';
     this.canScan = services.ports.cardScanner.available;

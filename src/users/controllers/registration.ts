@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import type { AppServices } from '@/app/compositionRoot';
-import type { ScreenContext } from '@/app/controllers';
+import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import { isServerFault } from '@/helpers/gatewayOutcome';
@@ -42,10 +41,13 @@ export function profileDetails(profile: SocialProfile): RegistrationRecord {
 export class BasicRegistrationCtrl {
   regBasicData: RegistrationRecord = {};
   state: RunState = 'idle';
-  private readonly services: AppServices;
 
-  constructor({ services }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'root' | 'login' | 'loading' | 'alerts' | 'registration' | 'appGlobalHelper'
+    >,
+  ) {
     services.root.bodyClass = 'home';
     // Created after a social-network login of an account the server does not know.
     const profile = services.login.fbProfile;
@@ -126,11 +128,15 @@ export class DetailRegistrationCtrl {
   keyboardShift = 0;
   private addressFocused = false;
   private states: StateEntry[] | null = null;
-  private readonly services: AppServices;
   private readonly scope: Scope;
 
-  constructor({ services, scope }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'root' | 'login' | 'ports' | 'registration' | 'alerts' | 'appGlobalHelper' | 'navigator'
+    >,
+    scope: Scope,
+  ) {
     this.scope = scope;
     services.root.bodyClass = 'home';
     const profile = services.login.fbProfile;
@@ -217,11 +223,15 @@ export class PaymentRegistrationCtrl {
   readonly canScan: boolean;
   /** How far the form moves up while the keyboard shows. */
   keyboardShift = 0;
-  private readonly services: AppServices;
   private readonly scope: Scope;
 
-  constructor({ services, scope }: ScreenContext) {
-    this.services = services;
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'ports' | 'root' | 'registration' | 'alerts' | 'appGlobalHelper' | 'viewCache'
+    >,
+    scope: Scope,
+  ) {
     this.scope = scope;
     this.canScan = services.ports.cardScanner.available;
     services.root.bodyClass = 'home';

@@ -1,11 +1,11 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-export const myAccountStates: RouteState[] = [
+export const myAccountStates: AppRouteState[] = [
   {
     name: 'dashboard.my-account',
     url: '/my-account',
-    layout: () => import('@/templates/users/myAccount.vue'),
-    controller: 'MyAccountCtrl',
+    view: () => import('@/templates/users/myAccount.vue'),
+    controller: () => import('@/users/controllers/myAccount').then((module) => module.MyAccountCtrl),
     authenticate: true,
     title: 'My Account',
   },

@@ -1,30 +1,31 @@
-import type { RouteState } from '@/app/routeState';
+import type { AppRouteState } from '@/app/appServices';
 
-const step = (name: string, url: string, layout: RouteState['layout'], controller: string): RouteState => ({
-  name,
-  url,
-  layout,
-  controller,
-  cache: true,
-});
+const steps = () => import('@/users/controllers/registration');
 
-export const registrationStates: RouteState[] = [
+const step = (
+  name: string,
+  url: string,
+  view: AppRouteState['view'],
+  controller: AppRouteState['controller'],
+): AppRouteState => ({ name, url, view, controller, cache: true });
+
+export const registrationStates: AppRouteState[] = [
   step(
     'registration-basic',
     '/registration/basic',
     () => import('@/templates/users/registrationBasic.vue'),
-    'BasicRegistrationCtrl',
+    () => steps().then((module) => module.BasicRegistrationCtrl),
   ),
   step(
     'registration-detail',
     '/registration/detail',
     () => import('@/templates/users/registrationDetail.vue'),
-    'DetailRegistrationCtrl',
+    () => steps().then((module) => module.DetailRegistrationCtrl),
   ),
   step(
     'registration-payment',
     '/registration/payment',
     () => import('@/templates/users/registrationPayment.vue'),
-    'PaymentRegistrationCtrl',
+    () => steps().then((module) => module.PaymentRegistrationCtrl),
   ),
 ];

@@ -287,7 +287,7 @@ const SCREENS: Array<{
     async open({ services, store }) {
       store.setItem('current_user', JSON.stringify(CUSTOMER));
       await outcomeOf(() => services.personalReservationService.saveData(personalOrder()));
-      const ctrl = new NewReservationPersonalOverviewCtrl(screenContext(services));
+      const ctrl = new NewReservationPersonalOverviewCtrl(...screenContext(services));
       return { act: () => ctrl.init(), usable: () => ctrl.canSubmit };
     },
   },
@@ -297,7 +297,7 @@ const SCREENS: Array<{
     async open({ services, store }) {
       store.setItem('current_user', JSON.stringify(CUSTOMER));
       await outcomeOf(() => services.personalReservationService.saveData(personalOrder()));
-      const ctrl = new NewReservationPersonalOverviewCtrl(screenContext(services));
+      const ctrl = new NewReservationPersonalOverviewCtrl(...screenContext(services));
       await outcomeOf(() => ctrl.init());
       return { act: () => ctrl.createRservation(), usable: () => ctrl.canSubmit };
     },
@@ -308,7 +308,7 @@ const SCREENS: Array<{
     async open({ services, store }) {
       store.setItem('current_user', JSON.stringify(CUSTOMER));
       await outcomeOf(() => services.pickupReservationService.saveData(pickupOrder()));
-      const ctrl = new NewReservationPickupOverViewCtrl(screenContext(services));
+      const ctrl = new NewReservationPickupOverViewCtrl(...screenContext(services));
       return { act: () => ctrl.init(), usable: () => ctrl.canSubmit };
     },
   },
@@ -318,7 +318,7 @@ const SCREENS: Array<{
     async open({ services, store }) {
       store.setItem('current_user', JSON.stringify(CUSTOMER));
       await outcomeOf(() => services.pickupReservationService.saveData(pickupOrder()));
-      const ctrl = new NewReservationPickupOverViewCtrl(screenContext(services));
+      const ctrl = new NewReservationPickupOverViewCtrl(...screenContext(services));
       await outcomeOf(() => ctrl.init());
       return { act: () => ctrl.SavePickupService(), usable: () => ctrl.canSubmit };
     },
@@ -338,7 +338,7 @@ const SCREENS: Array<{
     name: 'the account screen, as it loads the record',
     path: 'customer.json',
     async open({ services }) {
-      const ctrl = new MyAccountCtrl({ services, scope: new Scope(), params: {} });
+      const ctrl = new MyAccountCtrl(services, new Scope(), {});
       return { act: () => ctrl.init(), usable: () => ctrl.state === 'idle' };
     },
   },
@@ -346,7 +346,7 @@ const SCREENS: Array<{
     name: 'the account screen, as "SAVE" sends the edits',
     path: 'customer.json',
     async open({ services }) {
-      const ctrl = new MyAccountCtrl({ services, scope: new Scope(), params: {} });
+      const ctrl = new MyAccountCtrl(services, new Scope(), {});
       await outcomeOf(() => ctrl.init());
       return { act: () => ctrl.doSaveUserDetail(), usable: () => ctrl.state === 'idle' };
     },
@@ -355,7 +355,7 @@ const SCREENS: Array<{
     name: 'the rating screen, as "Submit" sends the rating',
     path: 'rateOrder.json',
     async open({ services }) {
-      const ctrl = new RateDriverCtrl({ services, scope: new Scope(), params: {} });
+      const ctrl = new RateDriverCtrl(services, new Scope());
       ctrl.init();
       services.events.broadcast('orderToRate', {
         order_id: 5101,
@@ -370,7 +370,7 @@ const SCREENS: Array<{
     name: 'the second registration step, as it loads the terms',
     path: 'customer/termsConditions.json',
     async open({ services }) {
-      const ctrl = new DetailRegistrationCtrl({ services, scope: new Scope(), params: {} });
+      const ctrl = new DetailRegistrationCtrl(services, new Scope());
       return { act: () => ctrl.init(), usable: () => ctrl.state === 'idle' };
     },
   },
@@ -378,7 +378,7 @@ const SCREENS: Array<{
     name: 'the last registration step, as "SUBMIT REGISTRATION" creates the account',
     path: 'customer.json',
     async open({ services }) {
-      const ctrl = new PaymentRegistrationCtrl({ services, scope: new Scope(), params: {} });
+      const ctrl = new PaymentRegistrationCtrl(services, new Scope());
       ctrl.regPaymentData = { ...CARD };
       return { act: () => ctrl.doRegisterPayment(), usable: () => ctrl.state === 'idle' };
     },

@@ -15,7 +15,7 @@ function onView(): Scope {
 describe('the home screen', () => {
   it('sets the body class and hands over between the login and password dialogs as often as asked', async () => {
     const { services, dialogs } = testRoot();
-    const home = new HomeCtrl({ services, scope: onView(), params: {} });
+    const home = new HomeCtrl(services, onView());
     expect(services.root.bodyClass).toBe('home');
 
     home.openLoginModal();
@@ -35,7 +35,7 @@ describe('the home screen', () => {
 
   it('a dismissed login dialog brings the buttons back', async () => {
     const { services, dialogs } = testRoot();
-    const home = new HomeCtrl({ services, scope: onView(), params: {} });
+    const home = new HomeCtrl(services, onView());
     home.openLoginModal();
     await vi.waitFor(() => expect(dialogs.open).toHaveLength(1));
     dialogs.open[0]!.dismiss();
@@ -51,8 +51,8 @@ describe('the network listener of the layouts', () => {
     const { services, dialogs, loading, navigator, store } = testRoot();
     store.setItem('tokenStore', JSON.stringify({ oAuth: { access_token: 't' } }));
     services.gateway.initWithLocalStorage();
-    new DashboardCtrl({ services, scope: onView(), params: {} });
-    new HomeCtrl({ services, scope: new Scope(), params: {} });
+    new DashboardCtrl(services, onView());
+    new HomeCtrl(services, new Scope());
     loading.show('Loading...');
 
     services.events.broadcast('event:app-networkRequired');
@@ -72,7 +72,7 @@ describe('the network listener of the layouts', () => {
 
   it('the customer menu lists its entries in order, and "New Reservation" resets the booking screen', async () => {
     const { services, navigator } = testRoot();
-    const layout = new DashboardCtrl({ services, scope: onView(), params: {} });
+    const layout = new DashboardCtrl(services, onView());
     expect(layout.entries.map((entry) => entry.title)).toEqual([
       'New Reservation',
       'My Account',

@@ -148,11 +148,11 @@ describe('the loading overlay', () => {
 });
 
 describe('route states', () => {
-  const layout = () => Promise.resolve({});
-  const states: RouteState[] = [
-    { name: 'home', url: '/home', layout },
-    { name: 'dashboard', url: '/dashboard', layout, abstract: true, authenticate: true },
-    { name: 'dashboard.create-reservation', url: '/create-reservation', layout, cache: true },
+  const view = () => Promise.resolve({});
+  const states: RouteState<unknown>[] = [
+    { name: 'home', url: '/home', view },
+    { name: 'dashboard', url: '/dashboard', view, abstract: true, authenticate: true },
+    { name: 'dashboard.create-reservation', url: '/create-reservation', view, cache: true },
   ];
 
   it('children nest below their layout, inherit its session mark, and unknown addresses go home', () => {
@@ -166,7 +166,21 @@ describe('route states', () => {
     expect(routes.at(-1)).toMatchObject({ redirect: '/home' });
   });
 
+  it('a state loads its controller together with its view; a state without logic loads only its view', async () => {
+    class ProbeCtrl {}
+    const [withLogic, without] = toRoutes<unknown>([
+      { name: 'home', url: '/home', view, controller: async () => ProbeCtrl },
+      { name: 'blank', url: '/blank', view },
+    ]);
+    expect(withLogic?.meta?.state).toMatchObject({ hasController: true });
+    expect(withLogic?.meta?.state?.controller).toBeUndefined();
+    await (withLogic?.component as () => Promise<unknown>)();
+    expect(withLogic?.meta?.state?.controller).toBe(ProbeCtrl);
+    expect(without?.component).toBe(view);
+    expect(without?.meta?.state).toMatchObject({ hasController: false });
+  });
+
   it('a state whose parent is missing is refused', () => {
-    expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', layout }])).toThrow(/no parent/);
+    expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', view }])).toThrow(/no parent/);
   });
 });

@@ -1,7 +1,8 @@
 import type { LoadingOverlay } from '@/app/loadingOverlay';
 import type { Navigator } from '@/app/navigator';
 import { createAppServices, type AppServices } from '@/app/compositionRoot';
-import { dialogLayouts } from '@/app/dialogRegistry';
+import type { DialogRegistry } from '@/app/dialogContext';
+import { dialogRegistry } from '@/app/dialogRegistry';
 import type { Alerts } from '@/app/alerts';
 import type { DialogPresenter, DialogRequest } from '@/helpers/appModal';
 import { createMapsPort } from '@/platform/maps/chooseMaps';
@@ -245,6 +246,22 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
   return { ports, device };
 }
 
+// Every known dialog with an empty view and its controllers loaded beforehand, so that a dialog
+// opens within the test's own ticks: the tests drive the dialog controllers directly.
+const testDialogs: DialogRegistry<AppServices> = Object.fromEntries(
+  await Promise.all(
+    Object.entries(dialogRegistry).map(async ([layout, entry]) => {
+      const controllers = await Promise.all(
+        Object.entries(entry.controllers).map(async ([name, load]) => {
+          const Controller = await load();
+          return [name, () => Promise.resolve(Controller)] as const;
+        }),
+      );
+      return [layout, { view: async () => ({}), controllers: Object.fromEntries(controllers) }] as const;
+    }),
+  ),
+);
+
 /** A whole app root over fakes, as the tests of services and controllers need it. */
 export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
   const { ports, device } = fakePorts(overrides);
@@ -267,8 +284,7 @@ export function testRoot(overrides: Parameters<typeof fakePorts>[0] = {}) {
     loading,
     alerts,
     dialogs,
-    // Every known dialog, with an empty view: the tests drive the dialog controllers directly.
-    dialogLayouts: Object.fromEntries(Object.keys(dialogLayouts).map((layout) => [layout, async () => ({})])),
+    dialogRegistry: testDialogs,
   });
   return {
     services,

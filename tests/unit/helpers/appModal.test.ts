@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DialogContext } from '@/app/dialogContext';
 import { EventBus } from '@/app/events';
-import type { AppServices } from '@/app/compositionRoot';
-import { AppModalHelper, type ModalOptions } from '@/helpers/appModal';
+import { AppModalHelper, type ModalHelperServices, type ModalOptions } from '@/helpers/appModal';
 import { FakeDialogPresenter, fakeBackButton, pressBack, type BackAction } from '../fakes/platformFakes';
 
 class ProbeCtrl {
-  constructor(readonly context: DialogContext<Record<string, unknown> | undefined>) {}
+  constructor(
+    readonly services: unknown,
+    readonly context: DialogContext<Record<string, unknown> | undefined>,
+  ) {}
 }
 
-function helper(layouts: Record<string, () => Promise<object>> = { 'probe.modal': async () => ({}) }) {
+function helper(view: () => Promise<object> = async () => ({})) {
   const presenter = new FakeDialogPresenter();
   const events = new EventBus<{ ping: void }>();
   const setNativeScroll = vi.fn(async () => undefined);
@@ -17,12 +19,11 @@ function helper(layouts: Record<string, () => Promise<object>> = { 'probe.modal'
   const services = {
     events,
     ports: { keyboard: { setNativeScroll }, backButton: fakeBackButton(backActions) },
-  } as unknown as AppServices;
+  } as unknown as ModalHelperServices;
   const modal = new AppModalHelper({
     services: () => services,
     presenter,
-    layouts,
-    controllers: { ProbeCtrl: (context) => new ProbeCtrl(context as never) },
+    dialogs: { 'templates/probe.modal': { view, controllers: { ProbeCtrl: async () => ProbeCtrl } } },
     reactive: (value) => value,
   });
   const open = async (parameters?: Record<string, unknown>, options?: Partial<ModalOptions>) => {
@@ -84,9 +85,44 @@ describe('the modal helper', () => {
 
   it('an unknown controller fails at once, before any layout is asked for', () => {
     const layout = vi.fn(async () => ({}));
-    const { modal } = helper({ 'probe.modal': layout });
+    const { modal } = helper(layout);
     expect(() => modal.show('probe.modal', 'NoSuchCtrl')).toThrow(/NoSuchCtrl/);
     expect(layout).not.toHaveBeenCalled();
+  });
+
+  it('makes the controller and runs its init as soon as its module is there, while the view still loads', async () => {
+    const init = vi.fn();
+    const presenter = new FakeDialogPresenter();
+    const modal = new AppModalHelper({
+      services: () => ({}) as ModalHelperServices,
+      presenter,
+      dialogs: {
+        'templates/slow.modal': {
+          view: () => new Promise<object>(() => undefined),
+          controllers: {
+            SlowCtrl: async () =>
+              class {
+                init = init;
+              },
+          },
+        },
+      },
+      reactive: (value) => value,
+    });
+    void modal.show('templates/slow.modal', 'SlowCtrl');
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    expect(presenter.opened).toHaveLength(0);
+  });
+
+  it.each(['templates/probe.modal', 'probe.modal'])('the layout name %s opens the dialog', async (layout) => {
+    const { modal, presenter } = helper();
+    void modal.show(layout, 'ProbeCtrl');
+    await vi.waitFor(() => expect(presenter.open).toHaveLength(1));
+  });
+
+  it('a controller name that the layout does not list fails at once', () => {
+    const { modal } = helper();
+    expect(() => modal.show('probe.modal', 'LoginCtrl')).toThrow(/LoginCtrl/);
   });
 
   it('accepts the "Ctrl as alias" form of a controller name', async () => {

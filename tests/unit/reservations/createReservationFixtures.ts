@@ -92,7 +92,7 @@ export async function bookingScreen(options: ScreenOptions = {}) {
   geolocation.position = options.position === undefined ? MIDTOWN : options.position;
   const scope = new Scope();
   scope.onView = true;
-  const ctrl = new CreateReservationCtrl({ services: root.services, scope, params: {} });
+  const ctrl = new CreateReservationCtrl(root.services, scope);
   if (options.created !== false) {
     ctrl.init();
     await settle();

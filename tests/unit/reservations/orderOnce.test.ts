@@ -22,7 +22,7 @@ const KINDS = {
     book: (root: ReturnType<typeof testRoot>) =>
       root.services.personalReservationService.saveData(personalOrder()),
     open: (root: ReturnType<typeof testRoot>) => {
-      const ctrl = new NewReservationPersonalOverviewCtrl(screenContext(root.services));
+      const ctrl = new NewReservationPersonalOverviewCtrl(...screenContext(root.services));
       ctrl.init();
       return { ctrl, submit: () => ctrl.createRservation() };
     },
@@ -33,7 +33,7 @@ const KINDS = {
     book: (root: ReturnType<typeof testRoot>) =>
       root.services.pickupReservationService.saveData(pickupOrder()),
     open: (root: ReturnType<typeof testRoot>) => {
-      const ctrl = new NewReservationPickupOverViewCtrl(screenContext(root.services));
+      const ctrl = new NewReservationPickupOverViewCtrl(...screenContext(root.services));
       ctrl.init();
       return { ctrl, submit: () => ctrl.SavePickupService() };
     },

@@ -158,9 +158,9 @@ export function answerDialogs(services: AppServices, answers: Record<string, unk
   return opened;
 }
 
-/** A screen's context: the services and a scope on view. */
+/** What an overview screen is made with: the services and a scope on view. */
 export function screenContext(services: AppServices) {
   const scope = new Scope();
   scope.onView = true;
-  return { services, scope, params: {} };
+  return [services, scope] as const;
 }

@@ -46,7 +46,7 @@ async function openOverview(
   const pending = (await saved).data;
   root.server.calls.length = 0;
   root.loading.shown.length = 0;
-  const ctrl = new NewReservationPersonalOverviewCtrl(screenContext(root.services));
+  const ctrl = new NewReservationPersonalOverviewCtrl(...screenContext(root.services));
   ctrl.init();
   return { ...root, ctrl, pending };
 }
@@ -207,7 +207,7 @@ describe('the personal order overview', () => {
     root.server.on(PRICE, answer(200, body)).on('states.json', statesAnswer);
     void root.services.personalReservationService.saveData(personalOrder());
     await vi.advanceTimersByTimeAsync(2000);
-    new NewReservationPersonalOverviewCtrl(screenContext(root.services)).init();
+    new NewReservationPersonalOverviewCtrl(...screenContext(root.services)).init();
     await vi.advanceTimersByTimeAsync(10);
     expect(root.alerts.shown).toEqual([{ title: 'Error', message }]);
   });
@@ -436,7 +436,7 @@ describe('the personal order overview', () => {
       onVisibilityChange: (handler: (shown: boolean) => void) => ((tell = handler), () => undefined),
     };
     const root = testRoot({ native: true, isAndroid, keyboard });
-    const ctrl = new NewReservationPersonalOverviewCtrl(screenContext(root.services));
+    const ctrl = new NewReservationPersonalOverviewCtrl(...screenContext(root.services));
     ctrl.init();
     tell(true);
     expect(ctrl.keyboardShift).toBe(shift);

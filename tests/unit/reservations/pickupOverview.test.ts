@@ -42,7 +42,7 @@ async function openOverview(order: Partial<PickupReservationData> = pickupOrder(
   await vi.advanceTimersByTimeAsync(1000);
   const pending = (await saved).data;
   root.server.calls.length = 0;
-  const ctrl = new NewReservationPickupOverViewCtrl(screenContext(root.services));
+  const ctrl = new NewReservationPickupOverViewCtrl(...screenContext(root.services));
   ctrl.init();
   return { ...root, ctrl, pending };
 }

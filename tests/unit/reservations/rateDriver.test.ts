@@ -24,7 +24,7 @@ function ratingScreen(order: LastOrderRecord | null = lastOrder(), { native = fa
   const root = testRoot({ native });
   root.server.on('rateOrder.json', success({ order_id: 5101 }));
   const scope = new Scope();
-  const ctrl = new RateDriverCtrl({ services: root.services, scope, params: {} });
+  const ctrl = new RateDriverCtrl(root.services, scope);
   ctrl.init();
   if (order) root.services.events.broadcast('orderToRate', order);
   const sent = () => root.server.callsTo('rateOrder.json').map((call) => new URLSearchParams(call.body));

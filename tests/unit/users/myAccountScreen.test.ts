@@ -50,11 +50,7 @@ async function opened({ gotoCC = false, record = userInfo() } = {}) {
   root.services.gateway.initWithLocalStorage();
   root.server.on('customer.json', ok({ UserInfo: record })).on('states.json', ok({ States: STATES }));
   const scope = new Scope();
-  const screen = new MyAccountCtrl({
-    services: root.services,
-    scope,
-    params: gotoCC ? { gotoCC: 'true' } : {},
-  });
+  const screen = new MyAccountCtrl(root.services, scope, gotoCC ? { gotoCC: 'true' } : {});
   screen.init();
   await vi.advanceTimersByTimeAsync(0);
   const savedBody = () =>
@@ -96,7 +92,7 @@ describe('opening the account screen', () => {
   it('leaves the state unset when the list of states cannot be had', async () => {
     const root = testRoot();
     root.server.on('customer.json', ok({ UserInfo: userInfo() })).on('states.json', answer(500, {}));
-    const screen = new MyAccountCtrl({ services: root.services, scope: new Scope(), params: {} });
+    const screen = new MyAccountCtrl(root.services, new Scope(), {});
     screen.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.userDetail.first_name).toBe('Emily');
@@ -106,7 +102,7 @@ describe('opening the account screen', () => {
   it('leaves the form empty, showing nothing, when the record cannot be had', async () => {
     const root = testRoot();
     root.server.on('customer.json', answer(500, { status: 'error' }));
-    const empty = new MyAccountCtrl({ services: root.services, scope: new Scope(), params: {} });
+    const empty = new MyAccountCtrl(root.services, new Scope(), {});
     empty.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(empty.userDetail).toEqual({});
@@ -406,7 +402,7 @@ describe('the on-screen keyboard', () => {
         },
       },
     });
-    const screen = new MyAccountCtrl({ services: root.services, scope: new Scope(), params: {} });
+    const screen = new MyAccountCtrl(root.services, new Scope(), {});
     screen.init();
     screen.setAddressFocused(true);
     tell(true);

@@ -38,7 +38,7 @@ function setup(native = false) {
     .on('validateEmail.json', ok())
     .on('states.json', ok({ States: [NEW_YORK] }))
     .on('customer/termsConditions.json', ok({ ContentPage: { Body: '<p>Be kind to the car.</p>' } }));
-  const context = () => ({ services: root.services, scope: new Scope(), params: {} });
+  const context = () => [root.services, new Scope()] as const;
   return { ...root, context };
 }
 
@@ -53,8 +53,8 @@ describe('the first step', () => {
     ['no password', { password: '' }, false],
     ['no password for a social-network account', { password: '', facebook_id: '10400' }, true],
   ])('"REGISTER" is enabled with %s: %s', (_case, fields, enabled) => {
-    const { context } = setup();
-    const step = new BasicRegistrationCtrl(context());
+    const { services } = setup();
+    const step = new BasicRegistrationCtrl(services);
     step.regBasicData = {
       email: 'nora@example.test',
       phone: '(212) 555-0100',
@@ -65,15 +65,15 @@ describe('the first step', () => {
   });
 
   it('takes the e-mail address and user id of a social-network login that the server did not know', () => {
-    const { context, services } = setup();
+    const { services } = setup();
     services.login.fbProfile = { id: '10400', email: 'nora@social.test' };
-    const step = new BasicRegistrationCtrl(context());
+    const step = new BasicRegistrationCtrl(services);
     expect(step.regBasicData).toEqual({ email: 'nora@social.test', facebook_id: '10400' });
     expect(step.passwordRequired).toBe(false);
   });
 
   it('masks the phone number as it is typed', () => {
-    const step = new BasicRegistrationCtrl(setup().context());
+    const step = new BasicRegistrationCtrl(setup().services);
     step.setPhone('2125550100');
     expect(step.regBasicData.phone).toBe('(212) 555-0100');
   });
@@ -94,9 +94,9 @@ describe('the first step', () => {
       'This promotion code has expired.',
     ],
   ])('%s shows its alert and the step stays', async (_case, path, reply, title, message) => {
-    const { context, server, alerts, navigator, loading } = setup();
+    const { services, server, alerts, navigator, loading } = setup();
     server.on(path, reply);
-    const step = new BasicRegistrationCtrl(context());
+    const step = new BasicRegistrationCtrl(services);
     step.regBasicData = {
       email: 'emily@example.test',
       phone: '(212) 555-0100',
@@ -112,12 +112,12 @@ describe('the first step', () => {
   });
 
   it('an accepted promotion code shows its title and description before the second step opens', async () => {
-    const { context, server, alerts, navigator } = setup();
+    const { services, server, alerts, navigator } = setup();
     server.on(
       'checkPromotionCode.json',
       ok({ PromotionType: 'Welcome Offer', PromotionTypeDescription: '10% off' }),
     );
-    const step = new BasicRegistrationCtrl(context());
+    const step = new BasicRegistrationCtrl(services);
     step.regBasicData = { email: 'nora@example.test', promotion_code: 'WELCOME10' };
 
     await step.doRegisterBasic();
@@ -127,8 +127,8 @@ describe('the first step', () => {
   });
 
   it('without a promotion code the second step opens at once', async () => {
-    const { context, alerts, navigator } = setup();
-    const step = new BasicRegistrationCtrl(context());
+    const { services, alerts, navigator } = setup();
+    const step = new BasicRegistrationCtrl(services);
     step.regBasicData = { email: 'nora@example.test' };
     await step.doRegisterBasic();
     expect(alerts.shown).toEqual([]);
@@ -136,8 +136,8 @@ describe('the first step', () => {
   });
 
   it('the social-network sign-up fills the step, and a failed one leaves it as it was', async () => {
-    const { context, services } = setup();
-    const step = new BasicRegistrationCtrl(context());
+    const { services } = setup();
+    const step = new BasicRegistrationCtrl(services);
     step.regBasicData.email = 'typed@example.test';
     const fbLogin = vi.spyOn(services.login, 'fbLogin').mockRejectedValueOnce({});
 
@@ -154,7 +154,7 @@ describe('the first step', () => {
 describe('the second step', () => {
   async function created() {
     const root = setup();
-    const step = new DetailRegistrationCtrl(root.context());
+    const step = new DetailRegistrationCtrl(...root.context());
     step.init();
     await vi.advanceTimersByTimeAsync(0);
     Object.assign(step.regDetailData, { first_name: 'Nora', last_name: 'Quinn', terms_conditions: '1' });
@@ -167,7 +167,7 @@ describe('the second step', () => {
 
     const root = setup();
     root.server.on('customer/termsConditions.json', answer(500, { status: 'error' }));
-    const failed = new DetailRegistrationCtrl(root.context());
+    const failed = new DetailRegistrationCtrl(...root.context());
     failed.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(failed.terms).toBe('');
@@ -181,7 +181,7 @@ describe('the second step', () => {
       gender: 'Male',
       birthday: '06/15/1990',
     };
-    const step = new DetailRegistrationCtrl(context());
+    const step = new DetailRegistrationCtrl(...context());
     expect(step.regDetailData).toMatchObject({
       first_name: 'Nora',
       last_name: 'Quinn',
@@ -224,7 +224,7 @@ describe('the second step', () => {
   ])('%s stops the step', async (_case, chosen, statesLoad) => {
     const root = setup();
     if (!statesLoad) root.server.on('states.json', answer(500, { status: 'error' }));
-    const step = new DetailRegistrationCtrl(root.context());
+    const step = new DetailRegistrationCtrl(...root.context());
     step.init();
     await vi.advanceTimersByTimeAsync(0);
     step.choosePlace(chosen);
@@ -260,7 +260,7 @@ describe('the second step', () => {
 describe('the third step', () => {
   it('a scanned card fills number, expiry with a leading zero and security code; a cancelled scan changes nothing', async () => {
     const { context, device } = setup();
-    const step = new PaymentRegistrationCtrl(context());
+    const step = new PaymentRegistrationCtrl(...context());
     step.setCardNumber('4000');
 
     await step.scanCard();
@@ -281,9 +281,7 @@ describe('the third step', () => {
   it('offers no scan where the device has no scanner', () => {
     const root = testRoot();
     root.ports.cardScanner = { ...root.ports.cardScanner, available: false };
-    expect(
-      new PaymentRegistrationCtrl({ services: root.services, scope: new Scope(), params: {} }).canScan,
-    ).toBe(false);
+    expect(new PaymentRegistrationCtrl(root.services, new Scope()).canScan).toBe(false);
   });
 
   it.each([
@@ -308,7 +306,7 @@ describe('the third step', () => {
   ])('%s in an "Error" alert, keeping everything typed', async (_case, reply, message) => {
     const { context, server, alerts, navigator } = setup();
     server.on('customer.json', reply);
-    const step = new PaymentRegistrationCtrl(context());
+    const step = new PaymentRegistrationCtrl(...context());
     step.setCardNumber('4000000000000002');
     step.setExpiry('0729');
     step.setCardCode('123');
@@ -327,7 +325,7 @@ describe('the third step', () => {
   it('without a network the "Error" alert has no text', async () => {
     const { context, device, alerts } = setup(true);
     device.offline = true;
-    const done = new PaymentRegistrationCtrl(context()).doRegisterPayment();
+    const done = new PaymentRegistrationCtrl(...context()).doRegisterPayment();
     await vi.advanceTimersByTimeAsync(10);
     await done;
     expect(alerts.shown).toEqual([{ title: 'Error', message: '' }]);
@@ -339,7 +337,7 @@ describe('the third step', () => {
     await vi.advanceTimersByTimeAsync(0);
     navigator.visits.length = 0;
     server.on('customer.json', ok({ token: 'fresh-token', userId: 9001 }));
-    const step = new PaymentRegistrationCtrl(context());
+    const step = new PaymentRegistrationCtrl(...context());
     step.setCardNumber('4111111111111111');
 
     await step.doRegisterPayment();
@@ -377,7 +375,7 @@ describe('the on-screen keyboard', () => {
     'moves the payment step up while it shows (Android: %s) by %i px, and back when it hides',
     (isAndroid, shift) => {
       const { root, show } = withKeyboard(isAndroid);
-      const step = new PaymentRegistrationCtrl({ services: root.services, scope: new Scope(), params: {} });
+      const step = new PaymentRegistrationCtrl(root.services, new Scope());
       step.init();
       show(true);
       expect(step.keyboardShift).toBe(shift);
@@ -388,7 +386,7 @@ describe('the on-screen keyboard', () => {
 
   it('moves the profile step up only while the address field has the focus', () => {
     const { root, show } = withKeyboard(false);
-    const step = new DetailRegistrationCtrl({ services: root.services, scope: new Scope(), params: {} });
+    const step = new DetailRegistrationCtrl(root.services, new Scope());
     step.init();
     show(true);
     expect(step.keyboardShift).toBe(0);
