@@ -42,7 +42,15 @@ export default defineConfig({
     {
       name: 'iphone',
       metadata: { ionicMode: 'ios' },
-      testMatch: ['shell.spec.ts', 'login.spec.ts', 'booking.spec.ts'],
+      testMatch: [
+        'shell.spec.ts',
+        'login.spec.ts',
+        'booking.spec.ts',
+        'logout.spec.ts',
+        'dialogs.spec.ts',
+        'registration.spec.ts',
+        'account.spec.ts',
+      ],
       use: { ...devices['iPhone 14'], ...chromium },
     },
   ],
