@@ -1,4 +1,25 @@
-import { defineConfig, devices } from '@playwright/test';
+import {
+  defineConfig,
+  devices,
+  type PlaywrightTestOptions,
+  type PlaywrightWorkerOptions,
+} from '@playwright/test';
+
+const chromium: Partial<PlaywrightTestOptions & PlaywrightWorkerOptions> = {
+  browserName: 'chromium',
+  launchOptions: {
+    // Debian's Chromium, never a downloaded one; the background services only knock on a closed network.
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  },
+};
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -9,21 +30,28 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   timeout: 30_000,
   reporter: [['list'], ['json']],
-  use: {
-    ...devices['Pixel 7'],
-    browserName: 'chromium',
-    trace: 'retain-on-failure',
-    launchOptions: {
-      // Debian's Chromium, never a downloaded one; the background services only knock on a closed network.
-      executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+  use: { trace: 'retain-on-failure' },
+  projects: [
+    {
+      name: 'android',
+      metadata: { ionicMode: 'md' },
+      use: { ...devices['Pixel 7'], ...chromium },
     },
-  },
+    // Ionic's iOS look on an iPhone's screen and user agent, in the same Chromium (the device's
+    // platform flags keep their browser values); only the main roads run twice.
+    {
+      name: 'iphone',
+      metadata: { ionicMode: 'ios' },
+      testMatch: [
+        'shell.spec.ts',
+        'login.spec.ts',
+        'booking.spec.ts',
+        'logout.spec.ts',
+        'dialogs.spec.ts',
+        'registration.spec.ts',
+        'account.spec.ts',
+      ],
+      use: { ...devices['iPhone 14'], ...chromium },
+    },
+  ],
 });

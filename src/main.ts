@@ -7,6 +7,7 @@ import { DialogHistoryGuard } from './app/dialogHistory';
 import { IonicAlerts } from './app/ionicAlerts';
 import { IonicDialogPresenter } from './app/ionicDialogPresenter';
 import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
+import { ionicMode } from './app/ionicMode';
 import { IonicNavigator } from './app/ionicNavigator';
 import { createAppRouter } from './app/router';
 import { SERVICES_KEY } from './app/useScreen';
@@ -33,7 +34,7 @@ async function start(): Promise<void> {
   const router = createAppRouter(allStates, async () => (await session)());
   dialogHistory.attach(router);
   const app = createApp(App)
-    .use(IonicVue, { mode: ports.isAndroid ? 'md' : 'ios', hardwareBackButton: true })
+    .use(IonicVue, { ...ionicMode(ports), hardwareBackButton: true })
     .use(router);
   const navigator = new IonicNavigator(
     router,

@@ -2,6 +2,16 @@ import { CUSTOMER, DRIVER, expect, simulateNativeShell, storeSession, test } fro
 import { openMenu, pageErrors, pressHardwareBack, tapMenuEntry, visibleButton } from './support/app';
 
 test.describe('the home screen', () => {
+  test("Ionic draws its components in the device's own look", async ({ page }) => {
+    await page.goto('/home');
+    await expect(visibleButton(page, 'login')).toBeVisible();
+    const mode = test.info().project.metadata['ionicMode'] as string;
+    await expect(page.locator('html')).toHaveAttribute('mode', mode);
+    await expect(page.locator('ion-button').locator('visible=true').first()).toHaveClass(
+      new RegExp(`\\b${mode}\\b`),
+    );
+  });
+
   test('login and the password dialog hand over to each other, and closing brings the buttons back', async ({
     page,
   }) => {
