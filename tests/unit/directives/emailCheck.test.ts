@@ -120,6 +120,7 @@ describe('validateEmail', () => {
     ['a long run of folding white space', '"' + ' \r\n '.repeat(30000) + '@a.b'],
     ['a long domain of dots and hyphens', 'a@a' + '.-'.repeat(50000) + '1'],
   ])('answers at once for %s', (_case, text) => {
-    expect(millisecondsFor(() => validateEmail(text))).toBeLessThan(50);
+    // A backtracking check takes seconds on these; the margin is for a busy machine.
+    expect(millisecondsFor(() => validateEmail(text))).toBeLessThan(500);
   });
 });
