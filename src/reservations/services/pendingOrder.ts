@@ -1,3 +1,7 @@
+import type { LoadingOverlay } from '@/app/loadingOverlay';
+import type { SessionBoundary } from '@/app/sessionBoundary';
+import type { ServiceResult } from '@/helpers/gateway';
+
 /** A yes-or-no choice of a pending order. */
 export type YesNo = 'YES' | 'NO';
 
@@ -56,4 +60,67 @@ export function emptyRecord(target: object): void {
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export interface PendingOrderDeps {
+  loading: LoadingOverlay;
+  boundary: Pick<SessionBoundary, 'onEnd'>;
+  /** Makes the pending record reactive for the views; tests pass the identity. */
+  reactive?: <T extends object>(value: T) => T;
+}
+
+/**
+ * A service that holds one pending order record and its sent mark: emptied, mark and all, when the
+ * session ends; every write clears the mark; reads and writes hand out the record itself, not a
+ * copy, after a wait under the overlay.
+ */
+export abstract class PendingOrderService<T extends object> {
+  protected readonly record: T;
+  private sentMark = false;
+
+  constructor(
+    private readonly pendingDeps: PendingOrderDeps,
+    private readonly saveWaitMs: number,
+    private readonly loadWaitMs: number,
+  ) {
+    this.record = (pendingDeps.reactive ?? ((value) => value))({} as T);
+    // The pending order stays between orders of one user, never into the next user's session.
+    pendingDeps.boundary.onEnd(() => {
+      emptyRecord(this.record);
+      this.sentMark = false;
+    });
+  }
+
+  /** Whether the order the pending record holds has been created; the next write clears the mark. */
+  get sent(): boolean {
+    return this.sentMark;
+  }
+
+  /** The overview created the pending order: no overview may send it again. */
+  markSent(): void {
+    this.sentMark = true;
+  }
+
+  /** Merges `fields` into the pending order at once; resolves with the record itself after the save wait. */
+  saveData(fields: Partial<T>): Promise<ServiceResult<T>> {
+    this.pendingDeps.loading.show('Saving...');
+    mergeFields(this.record, fields);
+    this.sentMark = false;
+    return this.handOut(this.saveWaitMs);
+  }
+
+  /** Resolves with the pending order itself after the load wait. */
+  protected load(): Promise<ServiceResult<T>> {
+    this.pendingDeps.loading.show('Loading...');
+    return this.handOut(this.loadWaitMs);
+  }
+
+  private handOut(waitMs: number): Promise<ServiceResult<T>> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        this.pendingDeps.loading.hide();
+        resolve({ success: true, data: this.record });
+      }, waitMs),
+    );
+  }
 }

@@ -1,6 +1,4 @@
 import dayjs from 'dayjs';
-import type { LoadingOverlay } from '@/app/loadingOverlay';
-import type { SessionBoundary } from '@/app/sessionBoundary';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
 import {
   outcomeOf,
@@ -11,7 +9,14 @@ import {
 } from '@/helpers/gatewayOutcome';
 import type { StateEntry } from '@/helpers/stateMatch';
 import type { FormattedAddress, GeocoderResult } from '@/helpers/addressFormat';
-import { emptyRecord, isRecord, mergeFields, type PendingOrderFields, type YesNo } from './pendingOrder';
+import {
+  isRecord,
+  mergeFields,
+  PendingOrderService,
+  type PendingOrderDeps,
+  type PendingOrderFields,
+  type YesNo,
+} from './pendingOrder';
 import {
   atWallClock,
   isoDay,
@@ -121,12 +126,8 @@ export interface CreatedOrder {
   [field: string]: unknown;
 }
 
-export interface PersonalReservationDeps {
+export interface PersonalReservationDeps extends PendingOrderDeps {
   gateway: Pick<Gateway, 'request'>;
-  loading: LoadingOverlay;
-  boundary: Pick<SessionBoundary, 'onEnd'>;
-  /** Makes the pending record reactive for the views; tests pass the identity. */
-  reactive?: <T extends object>(value: T) => T;
 }
 
 const PENDING_WAIT_MS = 2000;
@@ -136,41 +137,16 @@ const PRICE_PATH = 'order/pricingByArea.json';
 const CREATE_PATH = 'order/personalDriver/create.json';
 
 /** `PersonalReservationService`: the pending personal-driver order, its price and its creation. */
-export class PersonalReservationService {
-  private readonly reservationData: PersonalReservationData;
-  private sentMark = false;
+export class PersonalReservationService extends PendingOrderService<PersonalReservationData> {
+  private readonly reservationData = this.record;
 
   constructor(private readonly deps: PersonalReservationDeps) {
-    this.reservationData = (deps.reactive ?? ((value) => value))({});
-    // The pending order stays between orders of one user, never into the next user's session.
-    deps.boundary.onEnd(() => {
-      emptyRecord(this.reservationData);
-      this.sentMark = false;
-    });
-  }
-
-  /** Whether the order the pending record holds has been created; the next write clears the mark. */
-  get sent(): boolean {
-    return this.sentMark;
-  }
-
-  /** The overview created the pending order: no overview may send it again. */
-  markSent(): void {
-    this.sentMark = true;
-  }
-
-  /** Merges `fields` into the pending order at once; resolves with the record itself 2000 ms later. */
-  saveData(fields: Partial<PersonalReservationData>): Promise<ServiceResult<PersonalReservationData>> {
-    this.deps.loading.show('Saving...');
-    mergeFields(this.reservationData, fields);
-    this.sentMark = false;
-    return this.handOut();
+    super(deps, PENDING_WAIT_MS, PENDING_WAIT_MS);
   }
 
   /** Resolves with the pending order itself, not a copy, 2000 ms later. */
   getData(): Promise<ServiceResult<PersonalReservationData>> {
-    this.deps.loading.show('Loading...');
-    return this.handOut();
+    return this.load();
   }
 
   /**
@@ -239,15 +215,6 @@ export class PersonalReservationService {
     );
     this.deps.loading.hide();
     return outcome;
-  }
-
-  private handOut(): Promise<ServiceResult<PersonalReservationData>> {
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        this.deps.loading.hide();
-        resolve({ success: true, data: this.reservationData });
-      }, PENDING_WAIT_MS),
-    );
   }
 }
 

@@ -1,7 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { LoadingOverlay } from '@/app/loadingOverlay';
-import type { SessionBoundary } from '@/app/sessionBoundary';
 import { formatAddress, type FormattedAddress, type GeocoderResult } from '@/helpers/addressFormat';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
 import {
@@ -15,7 +13,12 @@ import {
 import type { LocalStorageService } from '@/helpers/localStorage';
 import { positionOf } from '@/platform/maps/geocoder';
 import type { AddressObject } from '@/users/services/myAccount';
-import { emptyRecord, isRecord, mergeFields, type PendingOrderFields } from './pendingOrder';
+import {
+  isRecord,
+  PendingOrderService,
+  type PendingOrderDeps,
+  type PendingOrderFields,
+} from './pendingOrder';
 import type { CreatedOrder } from './personalReservation';
 import { atWallClock, isoDay, numberOf, parseServiceDay, type IsoDay, type ServiceDay } from './serviceDay';
 
@@ -120,17 +123,13 @@ export interface PickupCustomer {
 /** The metres of each leg of the maps service's first driving route; null or a rejection for none. */
 export type DrivingLegs = (from: unknown, to: unknown) => Promise<number[] | null>;
 
-export interface PickupReservationDeps {
+export interface PickupReservationDeps extends PendingOrderDeps {
   gateway: Pick<Gateway, 'request'>;
-  loading: LoadingOverlay;
-  boundary: Pick<SessionBoundary, 'onEnd'>;
   storage: Pick<LocalStorageService, 'getObject'>;
   /** Fetches and stores the customer record when storage holds none. */
   getUserDetail: () => Promise<unknown>;
   /** The maps service's driving directions; without them no route is found. */
   drivingLegs?: DrivingLegs;
-  /** Makes the pending record reactive for the views; tests pass the identity. */
-  reactive?: <T extends object>(value: T) => T;
 }
 
 const SAVE_WAIT_MS = 1000;
@@ -152,41 +151,16 @@ const TIME_FORMATS = [
 ];
 
 /** `PickupReservationService`: the pending pickup order, its route length, price and creation. */
-export class PickupReservationService {
-  private readonly pickupData: PickupReservationData;
-  private sentMark = false;
+export class PickupReservationService extends PendingOrderService<PickupReservationData> {
+  private readonly pickupData = this.record;
 
   constructor(private readonly deps: PickupReservationDeps) {
-    this.pickupData = (deps.reactive ?? ((value) => value))({});
-    // The pending order stays between orders of one user, never into the next user's session.
-    deps.boundary.onEnd(() => {
-      emptyRecord(this.pickupData);
-      this.sentMark = false;
-    });
-  }
-
-  /** Whether the order the pending record holds has been created; the next write clears the mark. */
-  get sent(): boolean {
-    return this.sentMark;
-  }
-
-  /** The overview created the pending order: no overview may send it again. */
-  markSent(): void {
-    this.sentMark = true;
-  }
-
-  /** Merges `fields` into the pending order at once; resolves with the record itself 1000 ms later. */
-  saveData(fields: Partial<PickupReservationData>): Promise<ServiceResult<PickupReservationData>> {
-    this.deps.loading.show('Saving...');
-    mergeFields(this.pickupData, fields);
-    this.sentMark = false;
-    return this.handOut(SAVE_WAIT_MS);
+    super(deps, SAVE_WAIT_MS, LOAD_WAIT_MS);
   }
 
   /** Resolves with the pending order itself, not a copy, 2000 ms later. */
   getPickupData(): Promise<ServiceResult<PickupReservationData>> {
-    this.deps.loading.show('Loading...');
-    return this.handOut(LOAD_WAIT_MS);
+    return this.load();
   }
 
   /** The price of a new pickup; a refusal resolves `success` false with the message to show. */
@@ -277,15 +251,6 @@ export class PickupReservationService {
     }
     if (outcome.kind === 'refusal') return { success: false, data: refusalText(outcome) };
     return callFailure(outcome);
-  }
-
-  private handOut(waitMs: number): Promise<ServiceResult<PickupReservationData>> {
-    return new Promise((resolve) =>
-      setTimeout(() => {
-        this.deps.loading.hide();
-        resolve({ success: true, data: this.pickupData });
-      }, waitMs),
-    );
   }
 }
 
