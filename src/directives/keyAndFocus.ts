@@ -68,24 +68,34 @@ export function listenPlayOn(events: EventBus, video: Playable, name: () => stri
 
 type Listen<E> = (events: EventBus, element: E, name: () => string | undefined) => () => void;
 
-/** A directive named by its value, listening from mount until unmount. */
-function namedListener<E extends HTMLElement>(events: EventBus, listen: Listen<E>): Directive<E, string> {
-  const bound = new WeakMap<E, { name: string; stop: () => void }>();
+/**
+ * A directive that starts on mount and stops on unmount; `start` reads the directive's value
+ * through `current`, which follows every update, and returns the stop.
+ */
+function liveValueDirective<E extends HTMLElement, V>(
+  start: (element: E, current: () => V) => () => void,
+): Directive<E, V> {
+  const bound = new WeakMap<E, { value: V; stop: () => void }>();
   return {
     mounted(element, { value }) {
-      const entry = { name: value, stop: () => {} };
-      entry.stop = listen(events, element, () => entry.name);
+      const entry = { value, stop: () => {} };
+      entry.stop = start(element, () => entry.value);
       bound.set(element, entry);
     },
     updated(element, { value }) {
       const entry = bound.get(element);
-      if (entry) entry.name = value;
+      if (entry) entry.value = value;
     },
     unmounted(element) {
       bound.get(element)?.stop();
       bound.delete(element);
     },
   };
+}
+
+/** A directive named by its value, listening from mount until unmount. */
+function namedListener<E extends HTMLElement>(events: EventBus, listen: Listen<E>): Directive<E, string> {
+  return liveValueDirective<E, string>((element, name) => listen(events, element, name));
 }
 
 /** `v-focus-on="'clearText'"` on a field and `v-play-on="'homeVideo'"` on a video. */
@@ -99,23 +109,11 @@ export function createFocusDirectives(events: EventBus): {
   };
 }
 
-const enterActions = new WeakMap<HTMLElement, { action: () => void; stop: () => void }>();
-
 /** `v-ng-enter="search"` on a text field. */
-export const vNgEnter: Directive<HTMLElement, () => void> = {
-  mounted(field, { value }) {
-    const entry = { action: value, stop: () => {} };
-    const onKey = (event: KeyboardEvent) => runOnEnter(event, () => entry.action());
+export const vNgEnter: Directive<HTMLElement, () => void> = liveValueDirective<HTMLElement, () => void>(
+  (field, action) => {
+    const onKey = (event: KeyboardEvent) => runOnEnter(event, () => action()());
     field.addEventListener('keydown', onKey);
-    entry.stop = () => field.removeEventListener('keydown', onKey);
-    enterActions.set(field, entry);
+    return () => field.removeEventListener('keydown', onKey);
   },
-  updated(field, { value }) {
-    const entry = enterActions.get(field);
-    if (entry) entry.action = value;
-  },
-  unmounted(field) {
-    enterActions.get(field)?.stop();
-    enterActions.delete(field);
-  },
-};
+);

@@ -75,31 +75,32 @@ function orDefault(text: string, envelope: ServerEnvelope): string {
   return text || textOf(envelope.description) || CREATE_REFUSED;
 }
 
-/**
- * A refused personal order: the validation messages one per line; for code 401 the description;
- * for code 500 the description, " : " and the message.
- */
-export function personalCreateFailureText(result: ServiceResult<unknown>): string {
+/** A refused order: the validation messages one per line; for code 401 the description; for code 500 `fault500`. */
+function createFailureText(
+  result: ServiceResult<unknown>,
+  fault500: (envelope: ServerEnvelope) => string,
+): string {
   const lines = validationLines(result);
   if (lines.length > 0) return lines.join('\n');
   const envelope = isRecord(result.data) ? (result.data as ServerEnvelope) : {};
   const code = codeOf(envelope);
   let text = '';
   if (code === 401) text = textOf(envelope.description);
-  else if (code === 500) text = `${textOf(envelope.description)} : ${textOf(envelope.message)}`;
+  else if (code === 500) text = fault500(envelope);
   return orDefault(text, envelope);
 }
 
-/** A refused pickup order: the validation messages one per line; for code 401 the description; for code 500 the message. */
+/** A refused personal order; for code 500 the description, " : " and the message. */
+export function personalCreateFailureText(result: ServiceResult<unknown>): string {
+  return createFailureText(
+    result,
+    (envelope) => `${textOf(envelope.description)} : ${textOf(envelope.message)}`,
+  );
+}
+
+/** A refused pickup order; for code 500 the message. */
 export function pickupCreateFailureText(result: ServiceResult<unknown>): string {
-  const lines = validationLines(result);
-  if (lines.length > 0) return lines.join('\n');
-  const envelope = isRecord(result.data) ? (result.data as ServerEnvelope) : {};
-  const code = codeOf(envelope);
-  let text = '';
-  if (code === 401) text = textOf(envelope.description);
-  else if (code === 500) text = textOf(envelope.message);
-  return orDefault(text, envelope);
+  return createFailureText(result, (envelope) => textOf(envelope.message));
 }
 
 /** The create answer's `Message`, shown under "Success". */
