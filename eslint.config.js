@@ -70,6 +70,7 @@ export default defineConfigWithVueTs(
             {
               group: [
                 '@/users/*',
+                '@/elements/*',
                 '@/reservations/*',
                 '@/orders/*',
                 '@/drivers/*',

@@ -1,3 +1,4 @@
+import type { HelpPopovers } from '@/elements/services/helpPopovers';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
 import type { AppModalHelper } from '@/helpers/appModal';
 import type { Constants } from '@/helpers/constants';
@@ -43,6 +44,8 @@ export interface AppServices {
   session: Session;
   appGlobalHelper: AppGlobalHelper;
   appModalHelper: AppModalHelper<AppServices>;
+  /** The help texts beside fields, through the same presenter, outside `appModalHelper`. */
+  helpPopovers: HelpPopovers;
   myAccount: MyAccountService;
   login: LoginService;
   forgotPassword: ForgotPasswordService;

@@ -1,3 +1,4 @@
+import { HelpPopovers } from '@/elements/services/helpPopovers';
 import { createFocus } from '@/directives/keyAndFocus';
 import { AppGlobalHelper } from '@/helpers/appGlobal';
 import { AppModalHelper, type DialogHistory, type DialogPresenter } from '@/helpers/appModal';
@@ -167,6 +168,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     session,
     appGlobalHelper,
     appModalHelper,
+    helpPopovers: new HelpPopovers(input.dialogs),
     myAccount,
     login,
     forgotPassword,

@@ -1,11 +1,18 @@
 import { modalController, popoverController } from '@ionic/vue';
-import type { DialogPresenter, DialogRequest, PresentedDialog } from '@/helpers/appModal';
+import type { DialogPresenter, DialogRequest, HelpRequest, PresentedDialog } from '@/helpers/appModal';
 import { dialogNameOf } from './dialogName';
 import { restorePageAccessibility } from './overlayAccessibility';
 
 const OVERLAYS = 'ion-modal, ion-popover, ion-loading, ion-alert, ion-action-sheet';
 /** The longest a dialog waits for others to leave, should one of them never report it. */
 const LEAVING_LIMIT_MS = 2000;
+
+function isTopOverlay(element: Element): boolean {
+  const shown = [...document.querySelectorAll(OVERLAYS)].filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1) === element;
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,13 +63,22 @@ export class IonicDialogPresenter implements DialogPresenter {
         leave();
         void this.othersLeft(above).then(() => element.dismiss());
       },
-      isTop: () => {
-        const shown = [...document.querySelectorAll(OVERLAYS)].filter(
-          (overlay) => !overlay.classList.contains('overlay-hidden'),
-        );
-        return shown.at(-1) === element;
-      },
+      isTop: () => isTopOverlay(element),
     };
+  }
+
+  async presentHelp(request: HelpRequest): Promise<PresentedDialog> {
+    const element = await popoverController.create({
+      component: request.component as never,
+      componentProps: request.props,
+      event: request.event,
+      backdropDismiss: true,
+      cssClass: request.cssClass,
+      // Ionic marks the popover modal but gives it no role; as a named dialog it reads as one.
+      htmlAttributes: { role: 'dialog', 'aria-label': request.label },
+    });
+    await element.present();
+    return { element, hide: () => void element.dismiss(), isTop: () => isTopOverlay(element) };
   }
 
   private othersLeft(leaving: Array<Promise<void>>): Promise<void> {

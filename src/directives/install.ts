@@ -3,7 +3,7 @@ import type { EventBus } from '@/app/events';
 import type { OutsideLinksPort } from '@/platform/ports';
 import { vOnValidSubmit, vValidated, vValidateEmail } from './forms';
 import { createFocusDirectives, vNgEnter } from './keyAndFocus';
-import { createSafeHtmlDirective } from './safeHtml';
+import { createSafeHtmlDirective } from '@/helpers/safeHtml';
 
 /** Registers the form elements every view may use. */
 export function installDirectives(app: App, events: EventBus, links: OutsideLinksPort): void {

@@ -42,9 +42,22 @@ export interface DialogRequest {
   onShown(): void;
 }
 
+/** A help text anchored at the tapped element; a tap outside closes it. */
+export interface HelpRequest {
+  component: Component;
+  props: Record<string, unknown>;
+  /** The tap that asked for it: the popover points at its target. */
+  event: Event;
+  /** The dialog's name for assistive technology. */
+  label: string;
+  cssClass: string;
+}
+
 /** Puts dialogs on screen; the Ionic adapter uses the modal and popover controllers. */
 export interface DialogPresenter {
   present(request: DialogRequest): Promise<PresentedDialog>;
+  /** A help popover: no controller, nothing handed back, and not one of the helper's dialogs. */
+  presentHelp(request: HelpRequest): Promise<PresentedDialog>;
 }
 
 /** Told when dialogs come and go, so that the browser's Back can close the top one. */

@@ -59,7 +59,7 @@ export interface DateDialogProps {
 export function ionDatetimePicker(): DatePickerPort {
   return {
     async pick(options) {
-      const { default: component } = await import('./datePickerDialog.vue');
+      const { default: component } = await import('@/templates/elements/datePickerDialog.vue');
       const props: DateDialogProps = {
         value: dayText(startDay(options)),
         min: dayText(options.minDate),

@@ -37,7 +37,11 @@ export async function scanCardInto(
 }
 
 /** The expiry or security-code help, anchored at the tapped icon and closed with the screen. */
-export function openCardHelp(kind: 'cc-exp' | 'cc-cvv', event: Event, owner: Scope): void {
-  // Loaded on first use: the popover is Ionic's, which screen logic otherwise never touches.
-  void import('@/directives/helpPopovers').then(({ openHelpPopover }) => openHelpPopover(kind, event, owner));
+export function openCardHelp(
+  services: Pick<AppServices, 'helpPopovers'>,
+  kind: 'cc-exp' | 'cc-cvv',
+  event: Event,
+  owner: Scope,
+): void {
+  void services.helpPopovers.open(kind, event, owner);
 }

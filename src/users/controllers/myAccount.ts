@@ -55,7 +55,7 @@ export class MyAccountCtrl {
   constructor(
     private readonly services: Pick<
       AppServices,
-      'ports' | 'root' | 'events' | 'myAccount' | 'appGlobalHelper' | 'alerts'
+      'ports' | 'root' | 'events' | 'myAccount' | 'appGlobalHelper' | 'alerts' | 'helpPopovers'
     >,
     scope: Scope,
     params: Record<string, string>,
@@ -172,11 +172,11 @@ export class MyAccountCtrl {
   }
 
   openCcExpHelpPopover(event: Event): void {
-    openCardHelp('cc-exp', event, this.scope);
+    openCardHelp(this.services, 'cc-exp', event, this.scope);
   }
 
   openCcCvvHelpPopover(event: Event): void {
-    openCardHelp('cc-cvv', event, this.scope);
+    openCardHelp(this.services, 'cc-cvv', event, this.scope);
   }
 
   goBack(): void {

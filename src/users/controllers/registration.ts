@@ -228,7 +228,7 @@ export class PaymentRegistrationCtrl {
   constructor(
     private readonly services: Pick<
       AppServices,
-      'ports' | 'root' | 'registration' | 'alerts' | 'appGlobalHelper' | 'viewCache'
+      'ports' | 'root' | 'registration' | 'alerts' | 'appGlobalHelper' | 'viewCache' | 'helpPopovers'
     >,
     scope: Scope,
   ) {
@@ -262,11 +262,11 @@ export class PaymentRegistrationCtrl {
   }
 
   openCcExpHelpPopover(event: Event): void {
-    openCardHelp('cc-exp', event, this.scope);
+    openCardHelp(this.services, 'cc-exp', event, this.scope);
   }
 
   openCcCvvHelpPopover(event: Event): void {
-    openCardHelp('cc-cvv', event, this.scope);
+    openCardHelp(this.services, 'cc-cvv', event, this.scope);
   }
 
   back(): void {

@@ -4,7 +4,7 @@ import { createAppServices, type AppServices } from '@/app/compositionRoot';
 import type { DialogRegistry } from '@/app/dialogContext';
 import { dialogRegistry } from '@/app/dialogRegistry';
 import type { Alerts } from '@/app/alerts';
-import type { DialogPresenter, DialogRequest } from '@/helpers/appModal';
+import type { DialogPresenter, DialogRequest, HelpRequest } from '@/helpers/appModal';
 import { createMapsPort } from '@/platform/maps/chooseMaps';
 import type { CardScanOutcome, PlatformPorts } from '@/platform/ports';
 import { LocalSessionStore } from '@/platform/sessionStore';
@@ -93,6 +93,14 @@ export interface OpenDialog {
 /** Shows dialogs nowhere; a test reaches each one's controller and can dismiss it. */
 export class FakeDialogPresenter implements DialogPresenter {
   readonly opened: OpenDialog[] = [];
+  /** The help popovers shown, and whether each is still on screen. */
+  readonly helps: Array<{ request: HelpRequest; hidden: boolean }> = [];
+
+  async presentHelp(request: HelpRequest) {
+    const help = { request, hidden: false };
+    this.helps.push(help);
+    return { element: help, hide: () => void (help.hidden = true), isTop: () => !help.hidden };
+  }
 
   async present(request: DialogRequest) {
     const dialog: OpenDialog = {

@@ -1,4 +1,4 @@
-import type { GeocoderResult } from './addressFormat';
+import type { GeocoderResult } from '@/helpers/addressFormat';
 import {
   SERVICE_AREA_BOUNDS,
   type LatLngBounds,

@@ -4,7 +4,7 @@ import { LOCALITIES, STREET_ADDRESSES } from '@/platform/maps/gazetteer';
 import { GazetteerGeocoder } from '@/platform/maps/gazetteerGeocoder';
 import { positionOf } from '@/platform/maps/geocoder';
 import { getFormattedAddress } from '@/users/services/customerRecord';
-import { serviceAreas } from '../../../mock-server/data/pricing';
+import { serviceAreas } from '../../../../mock-server/data/pricing';
 
 const geocoder = new GazetteerGeocoder();
 const first = async (address: string) => (await geocoder.geocode({ address })).results[0]?.formatted_address;

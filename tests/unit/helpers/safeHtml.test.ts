@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openOutsideLink, setSafeHtml } from '@/directives/safeHtml';
+import { openOutsideLink, setSafeHtml } from '@/helpers/safeHtml';
 
 describe('setSafeHtml', () => {
   it('puts only what the sanitiser hands back into the element', () => {

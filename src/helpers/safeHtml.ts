@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { sanitizeMarkup, type MarkupSanitizer } from '@/helpers/sanitize';
+import { sanitizeMarkup, type MarkupSanitizer } from './sanitize';
 import type { OutsideLinksPort } from '@/platform/ports';
 
 type Markup = string | null | undefined;

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NO_PLACE_FOUND, PLACE_UNAVAILABLE, PlaceSuggestionList } from '@/helpers/placeSuggestions';
+import {
+  NO_PLACE_FOUND,
+  PLACE_UNAVAILABLE,
+  PlaceSuggestionList,
+} from '@/elements/controllers/placeSuggestions';
 import { GazetteerPlaces } from '@/platform/maps/gazetteerPlaces';
 import type { PlaceSuggestion, PlacesPort } from '@/platform/maps/places';
 
