@@ -70,7 +70,6 @@ export default defineConfigWithVueTs(
             {
               group: [
                 '@/users/*',
-                '@/elements/*',
                 '@/reservations/*',
                 '@/orders/*',
                 '@/drivers/*',

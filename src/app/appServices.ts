@@ -1,4 +1,4 @@
-import type { HelpPopovers } from '@/elements/services/helpPopovers';
+import type { HelpPopovers } from '@/directives/helpPopovers';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
 import type { AppModalHelper } from '@/helpers/appModal';
 import type { Constants } from '@/helpers/constants';

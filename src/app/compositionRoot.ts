@@ -1,4 +1,4 @@
-import { HelpPopovers } from '@/elements/services/helpPopovers';
+import { HelpPopovers } from '@/directives/helpPopovers';
 import { createFocus } from '@/directives/keyAndFocus';
 import { AppGlobalHelper } from '@/helpers/appGlobal';
 import { AppModalHelper, type DialogHistory, type DialogPresenter } from '@/helpers/appModal';

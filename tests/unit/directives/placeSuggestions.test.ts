@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NO_PLACE_FOUND,
-  PLACE_UNAVAILABLE,
-  PlaceSuggestionList,
-} from '@/elements/controllers/placeSuggestions';
+import { NO_PLACE_FOUND, PLACE_UNAVAILABLE, PlaceSuggestionList } from '@/directives/placeSuggestions';
 import { GazetteerPlaces } from '@/platform/maps/gazetteerPlaces';
 import type { PlaceSuggestion, PlacesPort } from '@/platform/maps/places';
 

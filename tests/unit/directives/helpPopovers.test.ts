@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Scope } from '@/app/scope';
-import { HelpPopovers } from '@/elements/services/helpPopovers';
+import { HelpPopovers } from '@/directives/helpPopovers';
 import { FakeDialogPresenter } from '../fakes/platformFakes';
 
 const helpView = { name: 'HelpPopover' };
