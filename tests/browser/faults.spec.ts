@@ -1,24 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { openMenu, tapMenuEntry, visibleButton } from './support/app';
+import { CUSTOMER, expect, simulateNativeShell, test, type StandInServer } from './support/fixtures';
 import {
-  CUSTOMER,
-  expect,
-  simulateNativeShell,
-  storeSession,
-  test,
-  type StandInServer,
-} from './support/fixtures';
+  NEAR_MIDTOWN,
+  alertBox,
+  bookingScreen,
+  chooseCar,
+  fillPersonalBooking,
+  loadingOverlay,
+  openSignedIn,
+  screenOf,
+} from './support/booking';
 import { pickSuggestion } from './support/pickers';
 
 // Answers no server should give, a server that stops answering or answers late, and a device that
 // goes offline: every screen shows an error or nothing, never breaks, and never stays behind its
 // loading overlay once the answer or the failure has come.
 
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 
 let pageErrors: string[] = [];
 
@@ -32,14 +31,12 @@ test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
-const screen = (page: Page, name: string) =>
-  page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
-const booking = (page: Page) => screen(page, 'dashboard.create-reservation');
+const screen = screenOf;
+const booking = bookingScreen;
 const personalOverview = (page: Page) => screen(page, 'dashboard.personal-reservation-overview');
 const pickupOverview = (page: Page) => screen(page, 'dashboard.pickup-overview');
 const topDialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
-const overlay = (page: Page) => page.locator('ion-loading');
-const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const overlay = loadingOverlay;
 
 /** The overlay has gone and stays gone; any alert that came with the failure is closed. */
 async function settledWithoutOverlay(page: Page, timeout = 10_000) {
@@ -49,29 +46,6 @@ async function settledWithoutOverlay(page: Page, timeout = 10_000) {
     await alertBox(page).waitFor({ state: 'detached' });
   }
   await page.waitForTimeout(300);
-  await expect(overlay(page)).toHaveCount(0);
-}
-
-async function openSignedIn(page: Page, server: StandInServer) {
-  await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
-}
-
-async function chooseCar(screenOnView: Locator) {
-  await screenOnView.getByRole('button', { name: 'Choose type of car' }).click();
-  await screenOnView.getByRole('option', { name: 'Automatic' }).click();
-  await screenOnView.getByRole('button', { name: 'Do you own/lease the vehicle?' }).click();
-  await screenOnView.getByRole('option', { name: 'Yes' }).click();
-}
-
-/** The booking screen filled in for a personal driver at 350 W 57th St, ready for "Reserve driver". */
-async function fillPersonalBooking(page: Page) {
-  await expect(booking(page).locator('[data-service="personal"]')).toContainText('$39.00');
-  await booking(page).locator('[data-service="personal"]').click();
-  await booking(page).getByRole('button', { name: 'LOCATION & CAR INFO' }).click();
-  await pickSuggestion(page, booking(page).locator('.address-input'), '350 W 57', /^350 W 57th St/);
-  await chooseCar(booking(page));
   await expect(overlay(page)).toHaveCount(0);
 }
 

@@ -1,30 +1,32 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { visibleButton } from './support/app';
 import { signIn } from './support/device';
-import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
-import { pickSuggestion } from './support/pickers';
+import { CUSTOMER, expect, test } from './support/fixtures';
+import {
+  NEAR_MIDTOWN,
+  alertBox,
+  bookingScreen,
+  fillPersonalBooking,
+  loadingOverlay,
+  openSignedIn,
+  screenOf,
+} from './support/booking';
 
 // A server that stops answering holds no screen behind its overlay for longer than the request
 // deadline (3 s in the test builds), and a login that fails for any reason but the server's
 // refusal says the server could not be reached.
 
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 
 const DEADLINE = 3_000;
 const STALL = 60_000;
 const UNREACHABLE = 'The server could not be reached. Please try again.';
 const SERVER_FAULT = 'The server could not complete the request. Please try again.';
 
-const screen = (page: Page, name: string) =>
-  page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
-const booking = (page: Page) => screen(page, 'dashboard.create-reservation');
+const screen = screenOf;
+const booking = bookingScreen;
 const overview = (page: Page) => screen(page, 'dashboard.personal-reservation-overview');
-const overlay = (page: Page) => page.locator('ion-loading');
-const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+const overlay = loadingOverlay;
 
 test.beforeEach(async ({ server }) => {
   await server.control('reset');
@@ -89,28 +91,6 @@ test.describe('the login', () => {
     await expect(visibleButton(page, /^login$/)).toBeEnabled();
   });
 });
-
-async function openSignedIn(page: Page, server: StandInServer) {
-  await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
-}
-
-async function chooseCar(on: Locator) {
-  await on.getByRole('button', { name: 'Choose type of car' }).click();
-  await on.getByRole('option', { name: 'Automatic' }).click();
-  await on.getByRole('button', { name: 'Do you own/lease the vehicle?' }).click();
-  await on.getByRole('option', { name: 'Yes' }).click();
-}
-
-async function fillPersonalBooking(page: Page) {
-  await expect(booking(page).locator('[data-service="personal"]')).toContainText('$39.00');
-  await booking(page).locator('[data-service="personal"]').click();
-  await booking(page).getByRole('button', { name: 'LOCATION & CAR INFO' }).click();
-  await pickSuggestion(page, booking(page).locator('.address-input'), '350 W 57', /^350 W 57th St/);
-  await chooseCar(booking(page));
-  await expect(overlay(page)).toHaveCount(0);
-}
 
 test.describe('a booking whose server stops answering', () => {
   test('lets go of the overview while its price is asked for', async ({ page, server }, testInfo) => {
