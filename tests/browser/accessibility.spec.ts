@@ -11,15 +11,12 @@ import {
   type StandInServer,
 } from './support/fixtures';
 import { pickSuggestion, pickersTest, topDialog } from './support/pickers';
+import { NEAR_MIDTOWN } from './support/booking';
 
 // Every screen and dialog that the browser tests open, reached as a person taps to it and scanned
 // where it shows. A new screen joins by adding its road to ROADS.
 
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 
 type Scan = (what: string) => Promise<void>;
 

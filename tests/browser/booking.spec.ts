@@ -9,13 +9,10 @@ import {
   type StandInServer,
 } from './support/fixtures';
 import { addressShown, dragPin, pickSuggestion, topDialog } from './support/pickers';
+import { NEAR_MIDTOWN } from './support/booking';
 
 // The customer stands near 1700 Broadway, Manhattan (10019), on Wednesday, May 13, 2026 at 10:10 in New York.
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 
 /** What this file drives of the simulated device (`window.velmoraDevice`). */
 type DeviceWindow = Window & { velmoraDevice?: { mapsLoaded: boolean } };

@@ -1,16 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
+import { NEAR_MIDTOWN } from './support/booking';
 
 // Five taps within 300 ms on a button that sends something send it once, also when the answer is
 // of no use: the screen then says so and the button sends again. No screen sends a tip on its own
 // yet: the rating screen sends the gratuity with the rating.
 
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 
 const RATER = { username: 'rater@velmora.test', password: 'Rater#2026' };
 

@@ -3,17 +3,14 @@ import { openMenu, tapMenuEntry, visibleButton } from './support/app';
 import { holding, signIn, signInFromHome, storedOnDevice } from './support/device';
 import { CUSTOMER, expect, test, type StandInServer } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
+import { NEAR_MIDTOWN } from './support/booking';
 
 const BUSINESS = { username: 'business@velmora.test', password: 'Business#2026' };
 /** What the first customer's screens and records hold that the next person must never see. */
 const FIRST_CUSTOMER = ['Emily', 'Carter', 'customer@velmora.test', '555-0147', '350 W 57th St'];
 const STALL = 60_000;
 
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 
 const overlay = (page: Page) => page.locator('ion-loading');
 const accountScreen = (page: Page) =>

@@ -8,13 +8,10 @@ import {
   type StandInServer,
 } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
+import { NEAR_MIDTOWN } from './support/booking';
 
 // The customer stands near 1700 Broadway, Manhattan, on Wednesday, May 13, 2026 at 10:10 in New York.
-test.use({
-  geolocation: { latitude: 40.76402, longitude: -73.9826 },
-  permissions: ['geolocation'],
-  timezoneId: 'America/New_York',
-});
+test.use(NEAR_MIDTOWN);
 const NOW = new Date('2026-05-13T10:10:00-04:00');
 
 interface CallRecord {
