@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { ionicPerScreen } from './scripts/ionicPerScreen';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...process.env };
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
     // The Capacitor shells serve the app from their own root, as the browser does.
     base: '/',
     envPrefix: 'VELMORA_',
-    plugins: [vue(), contentSecurityPolicyPlugin(env)],
+    plugins: [vue(), ionicPerScreen(), contentSecurityPolicyPlugin(env)],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

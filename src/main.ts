@@ -23,15 +23,24 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme/app.css';
 
+interface SessionReader {
+  isLoggedIn(): boolean;
+  firstScreen(opened: string | undefined): string | null;
+}
+
 async function start(): Promise<void> {
   const ports = await choosePorts(window);
   // The first address is guarded only once the session has been read from storage.
-  let sessionRead: (isLoggedIn: () => boolean) => void = () => undefined;
-  const session = new Promise<() => boolean>((resolve) => (sessionRead = resolve));
+  let sessionRead: (helper: SessionReader) => void = () => undefined;
+  const session = new Promise<SessionReader>((resolve) => (sessionRead = resolve));
   // The browser's Back does to an open dialog what the hardware button does in the shells. Made
   // before the router, so that it hears the browser's steps through history first.
   const dialogHistory = new DialogHistoryGuard(window, () => document.dispatchEvent(new Event('backbutton')));
-  const router = createAppRouter(allStates, async () => (await session)());
+  const router = createAppRouter(
+    allStates,
+    async () => (await session).isLoggedIn(),
+    async (opened) => (await session).firstScreen(opened),
+  );
   dialogHistory.attach(router);
   const app = createApp(App)
     .use(IonicVue, { ...ionicMode(ports), hardwareBackButton: true })
@@ -56,7 +65,10 @@ async function start(): Promise<void> {
   installDirectives(app, services.events, services.ports.outsideLinks);
 
   await services.startup.assemble(document);
-  sessionRead(() => services.gateway.isLoggedIn());
+  sessionRead({
+    isLoggedIn: () => services.gateway.isLoggedIn(),
+    firstScreen: (opened) => services.appGlobalHelper.firstScreen(opened),
+  });
   await router.isReady();
   app.mount('#app');
   await services.startup.platformReady();

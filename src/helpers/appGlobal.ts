@@ -43,6 +43,9 @@ const nextTick = (run: () => void) => setTimeout(run, 0);
 /** Screens a start address may open that are no screen of their own: the first-screen rule chooses. */
 const START_PAGES: ReadonlySet<string> = new Set(['home', 'blank']);
 
+const BOOKING_SCREEN = 'dashboard.create-reservation';
+const BALANCE_SCREEN = 'driverdashboard.accountbalance';
+
 /** `appGlobalHelper`: the start-up wiring and the navigation operations. */
 export class AppGlobalHelper implements NavigationOperations {
   constructor(private readonly deps: AppGlobalDeps) {}
@@ -72,12 +75,26 @@ export class AppGlobalHelper implements NavigationOperations {
     const opened = this.deps.navigator.current();
     if (opened !== undefined && !START_PAGES.has(opened)) return;
     if (this.deps.gateway.isLoggedIn()) {
-      if (this.deps.storage.getItem('is_driver') === 'true') this.goToDriverDashboard();
+      if (this.isDriverSide()) this.goToDriverDashboard();
       else this.goToDashboard();
       return;
     }
     this.deps.navigator.clearHistory();
     this.goToHome();
+  }
+
+  /**
+   * The screen `openFirstScreen` would go to from the start address `opened`, for the router to open
+   * at once; null where it would stay or go home.
+   */
+  firstScreen(opened: string | undefined): string | null {
+    if (opened !== undefined && !START_PAGES.has(opened)) return null;
+    if (!this.deps.gateway.isLoggedIn()) return null;
+    return this.isDriverSide() ? BALANCE_SCREEN : BOOKING_SCREEN;
+  }
+
+  private isDriverSide(): boolean {
+    return this.deps.storage.getItem('is_driver') === 'true';
   }
 
   readonly formatAddress = formatAddress;
@@ -145,7 +162,7 @@ export class AppGlobalHelper implements NavigationOperations {
 
   goToNewReservation(needsReload = false, _forceReload = false): void {
     nextTick(() => {
-      this.deps.navigator.go('dashboard.create-reservation');
+      this.deps.navigator.go(BOOKING_SCREEN);
       if (needsReload) setTimeout(() => this.deps.events.emit('createReservationReset'), 17);
     });
   }
@@ -163,7 +180,7 @@ export class AppGlobalHelper implements NavigationOperations {
   }
 
   goToAccountBalance(): void {
-    this.deps.navigator.go('driverdashboard.accountbalance');
+    this.deps.navigator.go(BALANCE_SCREEN);
   }
 
   logout(): void {

@@ -4,7 +4,7 @@ import { ionDatetimePicker } from './datePicker';
 import { EncryptedCredentialStore } from './encryptedCredentialStore';
 import { FetchHttp } from './fetchHttp';
 import { browserGeolocation } from './geolocation';
-import { createMapsPort } from './maps/chooseMaps';
+import { lazyMapsPort } from './maps/lazyMaps';
 import { windowOutsideLinks } from './outsideLinks';
 import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
@@ -47,7 +47,7 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     sessionStore: new LocalSessionStore(keyValueStore),
     http: new FetchHttp(),
     outsideLinks: windowOutsideLinks(win),
-    maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
+    maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: browserGeolocation(win.navigator),
     // A browser has no social-network app; the stand-in lets the social road run in development.
     socialLogin: new StandInSocialLogin(),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { createBrowserPorts } from './browserPorts';
 import type { PlatformPorts } from './ports';
 
 /** The one place that decides native, browser or simulated device services. */
@@ -15,6 +16,6 @@ export async function choosePorts(win: Window): Promise<PlatformPorts> {
     const { createSimulatedNativePorts } = await import('./simulatedNativePorts');
     return createSimulatedNativePorts(win);
   }
-  const { createBrowserPorts } = await import('./browserPorts');
+  // The browser's ports come with the start: the first screen waits for no fetch of them.
   return createBrowserPorts(win);
 }

@@ -16,7 +16,7 @@ import {
   type CardScannerPlugin,
   type TrackerPlugin,
 } from './optionalPlugins';
-import { createMapsPort } from './maps/chooseMaps';
+import { lazyMapsPort } from './maps/lazyMaps';
 import { windowOutsideLinks } from './outsideLinks';
 import { SecureSessionStore } from './sessionStore';
 import { capacitorGeolocation } from './geolocation';
@@ -91,7 +91,7 @@ export function createNativePorts(win: Window): PlatformPorts {
     http: new FetchHttp(),
     // The shells hand a new window's address to the system: iOS opens it, Android sends it to its app.
     outsideLinks: windowOutsideLinks(win),
-    maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
+    maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: capacitorGeolocation(),
     socialLogin: Capacitor.isPluginAvailable('FacebookLogin') ? facebookSocialLogin() : null,
   };

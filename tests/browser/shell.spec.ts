@@ -1,5 +1,6 @@
 import { CUSTOMER, DRIVER, expect, simulateNativeShell, storeSession, test } from './support/fixtures';
 import { openMenu, pageErrors, pressHardwareBack, tapMenuEntry, visibleButton } from './support/app';
+import { bookingScreen } from './support/booking';
 
 test.describe('the home screen', () => {
   test("Ionic draws its components in the device's own look", async ({ page }) => {
@@ -124,10 +125,11 @@ test.describe('the side menus', () => {
     await expect(page.getByText('Signing out ...')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('Signing out ...')).toBeHidden();
+    // Nothing of the session is left for a fresh start.
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tokenStore') ?? '{}'))).toEqual({});
+    // Back leaves the app rather than return to the screen of the ended session.
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).not.toHaveURL(/\/dashboard\//);
   });
 });
 
@@ -140,6 +142,8 @@ test.describe('in the native shell', () => {
     await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+    // The booking screen has had its answers before the device goes offline.
+    await expect(bookingScreen(page).locator('[data-service="personal"]')).toContainText('$39.00');
     await page.evaluate(
       () => ((window as unknown as { velmoraDevice: { offline: boolean } }).velmoraDevice.offline = true),
     );

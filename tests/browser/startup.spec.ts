@@ -44,8 +44,20 @@ test.describe('the first screen', () => {
       server,
     }) => {
       await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password), isDriver });
+      const addresses: string[] = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname);
+      });
+      const homeCode: string[] = [];
+      page.on('request', (request) => {
+        if (/\/assets\/home-[\w-]+\.js$/.test(request.url())) homeCode.push(request.url());
+      });
       await page.goto('/');
       await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+      await expect(page.locator('[data-screen="dashboard.create-reservation"]')).toBeVisible();
+      // Home is neither fetched nor passed through on the way.
+      expect(addresses).not.toContain('/home');
+      expect(homeCode).toEqual([]);
     });
   }
 

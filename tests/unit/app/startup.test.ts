@@ -92,6 +92,23 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['home', 'tokenStore', undefined, 'dashboard.create-reservation'],
+    ['blank', 'tokenStore', 'true', 'driverdashboard.accountbalance'],
+    [undefined, 'tokenStore', 'TRUE', 'dashboard.create-reservation'],
+    ['home', null, undefined, null],
+    ['dashboard.my-account', 'tokenStore', undefined, null],
+  ])(
+    'the router opens at once what the first-screen rule would choose (start %s, session %s, side %s)',
+    async (opened, sessionKey, isDriver, chosen) => {
+      const root = testRoot();
+      if (sessionKey) root.store.setItem(sessionKey, session);
+      if (isDriver) root.store.setItem('is_driver', isDriver);
+      await root.services.startup.assemble(null);
+      expect(root.services.appGlobalHelper.firstScreen(opened)).toBe(chosen);
+    },
+  );
+
   it('a stored session record without an access token counts as no session', async () => {
     const { navigator } = await started(({ store }) => store.setItem('tokenStore', '{"oAuth":{}}'));
     expect(navigator.visits).toEqual(['home']);
