@@ -119,13 +119,19 @@ export class SchedulingCtrl {
       loading.hide();
       return;
     }
+    // The page settles over a few frames: the panel takes its room, then measures it once more.
     this.later('panel', PANEL_DELAY_MS, () => {
-      if (this.area) this.panelHeight = Math.max(0, Math.round(this.area.panelRoom()));
+      this.fitPanel();
+      this.later('panel', PANEL_DELAY_MS, () => this.fitPanel());
     });
     this.loadState = 'ready';
     if (this.area) this.buildCalendar();
     loading.hide();
     if (failure) await alerts.alert('Error', failure);
+  }
+
+  private fitPanel(): void {
+    if (this.area) this.panelHeight = Math.max(0, Math.round(this.area.panelRoom()));
   }
 
   /** Creates the month view, installs the week choosing, marks the days and chooses today's week. */

@@ -40,10 +40,11 @@ async function schedulingScreen(now: Date, { dates = LOADED as unknown[], load =
     return success({});
   });
   let widget!: MonthWidget;
+  const room = { height: 321 };
   const area: CalendarArea = {
     create: (settings, callback) =>
       wrapMonthWidget((options) => (widget = new MonthWidget(options)), settings, callback),
-    panelRoom: () => 321,
+    panelRoom: () => room.height,
   };
   const scope = new Scope();
   const ctrl = new SchedulingCtrl(root.services, scope);
@@ -54,7 +55,7 @@ async function schedulingScreen(now: Date, { dates = LOADED as unknown[], load =
   // The lit button of each row, by its type.
   const lit = () =>
     ctrl.weekRows.map((row) => ctrl.choices.find((choice) => choice.type === row.type)?.type ?? null);
-  return { ...root, ctrl, scope, widget: () => widget, posts, dates: shownDates, lit };
+  return { ...root, ctrl, scope, room, widget: () => widget, posts, dates: shownDates, lit };
 }
 
 describe('the day records', () => {
@@ -141,11 +142,16 @@ describe('SchedulingCtrl', () => {
     expect(widget().activeRow).toBe(5);
   });
 
-  it('sets the panel height half a second after the load', async () => {
-    const { ctrl } = await schedulingScreen(new Date(2026, 4, 13, 9));
+  it('fits the panel to its room half a second after the load and again half a second later', async () => {
+    const { ctrl, room } = await schedulingScreen(new Date(2026, 4, 13, 9));
     expect(ctrl.panelHeight).toBe(500);
     await vi.advanceTimersByTimeAsync(500);
     expect(ctrl.panelHeight).toBe(321);
+    room.height = 290;
+    await vi.advanceTimersByTimeAsync(499);
+    expect(ctrl.panelHeight).toBe(321);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctrl.panelHeight).toBe(290);
   });
 
   it('lights the stored state of each day of a tapped row, and none for an unknown value', async () => {
