@@ -196,6 +196,21 @@ describe('SchedulingCtrl', () => {
     },
   );
 
+  it.each([
+    [new Date(2026, 2, 8, 3, 30), '2026-03-02', '2026-03-08'],
+    [new Date(2026, 10, 1, 1, 30), '2026-10-26', '2026-11-01'],
+  ])(
+    'on a clock-change day (%s) chooses its week and posts the day by its calendar date',
+    async (now, monday, today) => {
+      const { ctrl, dates, posts } = await schedulingScreen(now, { dates: [] });
+      expect(dates()[0]).toBe(monday);
+      expect(dates()[6]).toBe(today);
+      ctrl.setDay(6, 'all');
+      await ctrl.submitData();
+      expect(posts).toEqual([{ date: today, availability: 'allday' }]);
+    },
+  );
+
   it('dates the January days of a December view in the next year', async () => {
     const { dates } = await schedulingScreen(new Date(2026, 11, 30, 9), { dates: [] });
     expect(dates()).toEqual([
