@@ -50,6 +50,7 @@ export default defineConfig({
         'dialogs.spec.ts',
         'registration.spec.ts',
         'account.spec.ts',
+        'scheduling.spec.ts',
       ],
       use: { ...devices['iPhone 14'], ...chromium },
     },

@@ -86,6 +86,12 @@ export async function handleControl(
       sendJson(res, 200, { ok: true, hostile: store.hostile });
       return;
     }
+    case 'POST schedule-answer': {
+      const input = await readJson(req);
+      const refused = input === null ? 'the body must be a JSON record' : store.schedule.setAnswer(input);
+      sendJson(res, refused ? 400 : 200, refused ? { ok: false, error: refused } : { ok: true });
+      return;
+    }
     case 'GET calls':
       sendJson(res, 200, { calls: store.calls });
       return;

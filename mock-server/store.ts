@@ -3,6 +3,7 @@ import { seedAccounts, type Account } from './data/accounts';
 import { seedOrders, type Order } from './data/orders';
 import { seedPricing, type Pricing } from './data/pricing';
 import type { FormValue } from './formBody';
+import { ScheduleBook } from './schedule';
 
 export interface Override {
   id: number;
@@ -36,6 +37,8 @@ export class MockStore {
   private orders = new Map<number, Order[]>();
   overrides: Override[] = [];
   calls: CallRecord[] = [];
+  /** Every driver's availability days. */
+  readonly schedule = new ScheduleBook();
   /** The hostile mode: payloads in every text the API returns (see hostile.ts). */
   hostile = false;
   private tokens = new Map<string, IssuedToken>();
@@ -54,6 +57,7 @@ export class MockStore {
     this.overrides = [];
     this.calls = [];
     this.hostile = false;
+    this.schedule.reset();
   }
 
   accountByEmail(email: string): Account | null {

@@ -1,4 +1,5 @@
 import { driverStates } from '@/drivers/states/driverScreens';
+import { schedulingStates } from '@/drivers/states/scheduling';
 import { orderHistoryStates } from '@/orders/states/orderHistory';
 import { pageStates } from '@/pages/states/pages';
 import { createReservationStates } from '@/reservations/states/createReservation';
@@ -19,5 +20,6 @@ export const allStates: AppRouteState[] = [
   ...newReservationStates,
   ...orderHistoryStates,
   ...driverStates,
+  ...schedulingStates,
   ...pageStates,
 ];

@@ -2,6 +2,7 @@ import type { HelpPopovers } from '@/directives/helpPopovers';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
 import type { AppModalHelper } from '@/helpers/appModal';
 import type { Constants } from '@/helpers/constants';
+import type { SchedulingService } from '@/drivers/services/scheduling';
 import type { DebugLog } from '@/helpers/debugLog';
 import type { Gateway } from '@/helpers/gateway';
 import type { LocalStorageService } from '@/helpers/localStorage';
@@ -60,6 +61,8 @@ export interface AppServices {
   boundary: SessionBoundary;
   startup: Startup;
   registration: RegistrationService;
+  /** The driver's availability days. */
+  schedulingService: SchedulingService;
 }
 
 /** A route state whose controller is made with the app's services. */

@@ -79,7 +79,9 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       }
       this.pending = null;
       this.element = element;
-      if (!this.wanted) this.dismiss();
+      // A text given while the overlay was appearing replaces the one it appeared with.
+      if (this.wanted) element.message = this.text;
+      else this.dismiss();
       return element;
     });
   }

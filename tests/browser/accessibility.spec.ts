@@ -337,6 +337,30 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the scheduling screen with a week chosen and a save refused',
+    async walk(page, server, scan) {
+      await page.clock.install({ time: new Date('2026-05-13T10:10:00-04:00') });
+      await storeSession(page, {
+        token: await server.login(DRIVER.username, DRIVER.password),
+        isDriver: 'true',
+      });
+      await page.goto('/driverdashboard/scheduling');
+      const scheduling = screen(page, 'driverdashboard.scheduling');
+      await expect(scheduling.getByRole('heading', { name: 'May 2026' })).toBeVisible();
+      await overlayGone(page);
+      await scheduling.getByRole('button', { name: 'Week of May 18 to May 24' }).click();
+      await scheduling
+        .getByRole('radiogroup', { name: 'Tue, May 19' })
+        .getByRole('radio', { name: 'Night' })
+        .click();
+      await scan('scheduling screen');
+      await server.control('schedule-answer', { date: '2026-05-04', answer: 'error' });
+      await visibleButton(page, 'Save').click();
+      await expect(alertBox(page)).toContainText('days were not saved');
+      await scan('scheduling save alert');
+    },
+  },
+  {
     name: 'the network-error dialog',
     async walk(page, server, scan) {
       await simulateNativeShell(page);

@@ -16,5 +16,4 @@ export const driverStates: AppRouteState[] = [
   screen('driverdashboard.myjobs-detail', '/myjobs/:id', 'Job'),
   screen('driverdashboard.openorders', '/openorders', 'Open Orders'),
   screen('driverdashboard.openorders-detail', '/openorders/:id/:service', 'Open Order'),
-  screen('driverdashboard.scheduling', '/scheduling', 'Scheduling'),
 ];

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '@/app/compositionRoot';
 import { Scope } from '@/app/scope';
+import { SchedulingCtrl } from '@/drivers/controllers/scheduling';
 import { NewReservationPersonalOverviewCtrl } from '@/reservations/controllers/personalOverview';
 import { NewReservationPickupOverViewCtrl } from '@/reservations/controllers/pickupOverview';
 import { RateDriverCtrl } from '@/reservations/controllers/rateDriver';
@@ -174,6 +175,11 @@ const CALLS: Call[] = [
     path: 'order/pickupService/create.json',
     name: 'a pickup order',
     run: (s) => s.pickupReservationService.savePickupService({}),
+  },
+  {
+    path: 'driver/schedule.json',
+    name: 'the driver’s days',
+    run: (s) => s.schedulingService.getByFromTo('2026-04-13', '2026-11-13'),
   },
 ];
 
@@ -395,6 +401,14 @@ const SCREENS: Array<{
       return { act: () => ctrl.ForgotPassword(), usable: () => ctrl.state === 'idle' };
     },
     offline: [{ title: 'Error', message: undefined }],
+  },
+  {
+    name: 'the scheduling screen, as it loads the days',
+    path: 'driver/schedule.json',
+    async open({ services }) {
+      const ctrl = new SchedulingCtrl(services, new Scope());
+      return { act: () => ctrl.init(), usable: () => ctrl.loadState === 'ready' };
+    },
   },
 ];
 

@@ -136,6 +136,17 @@ describe('the loading overlay', () => {
     expect(element.message).toBe('Saving...');
   });
 
+  it('a text given while the overlay is still appearing is the text it shows once up', async () => {
+    const { overlay, element, finish } = fakeOverlay();
+    overlay.show('Saving data...');
+    await Promise.resolve();
+    await Promise.resolve();
+    overlay.show('Schedule Saved!');
+    finish();
+    await vi.waitFor(() => expect(overlay.visibleText).toBe('Schedule Saved!'));
+    await vi.waitFor(() => expect(element.message).toBe('Schedule Saved!'));
+  });
+
   it('a hide that arrives before the overlay has finished appearing still wins', async () => {
     const { overlay, log, finish } = fakeOverlay();
     overlay.show('Loading...');
