@@ -30,6 +30,7 @@ import { CurrentReservation } from '@/reservations/services/currentReservation';
 import { PersonalReservationService } from '@/reservations/services/personalReservation';
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
+import { FreeRidesService } from '@/pages/services/freeRides';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -187,5 +188,6 @@ export function createAppServices(input: AppRootInput): AppServices {
     boundary,
     startup,
     registration,
+    freeRides: new FreeRidesService(gateway, loading),
   });
 }

@@ -9,14 +9,16 @@ export const pageStates: AppRouteState[] = [
   {
     name: 'dashboard.free-rides',
     url: '/free-rides',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/pages/freeRides.vue'),
+    controller: () => import('@/pages/controllers/freeRides').then((module) => module.FreeRidesCtrl),
     authenticate: true,
     title: 'Earn Referral Credits',
   },
   {
     name: 'dashboard.local-specials',
     url: '/local-specials',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/pages/localSpecials.vue'),
+    controller: () => import('@/pages/controllers/localSpecials').then((module) => module.LocalSpecialsCtrl),
     authenticate: true,
     cache: true,
     title: 'Promotions',
