@@ -31,6 +31,7 @@ import { PersonalReservationService } from '@/reservations/services/personalRese
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
 import { FreeRidesService } from '@/pages/services/freeRides';
+import { FAQService } from '@/pages/services/faq';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -189,5 +190,6 @@ export function createAppServices(input: AppRootInput): AppServices {
     startup,
     registration,
     freeRides: new FreeRidesService(gateway, loading),
+    faq: new FAQService(constants),
   });
 }

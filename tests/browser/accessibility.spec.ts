@@ -312,6 +312,25 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'a help question and the promotion-code answer',
+    async walk(page, server, scan) {
+      await openSignedIn(page, server);
+      await openMenu(page);
+      await tapMenuEntry(page, 'Help');
+      const help = screen(page, 'dashboard.help-faqs');
+      await help.locator('ion-item', { hasText: 'How do I reserve a driver in advance?' }).click();
+      await expect(screen(page, 'dashboard.help-faq').getByText('Choose Personal Driver')).toBeVisible();
+      await scan('help question');
+      await openMenu(page);
+      await tapMenuEntry(page, 'Promotions');
+      await field(page, 'Add Promo Code').fill('FRIEND20');
+      await exactButton(page, 'Submit').click();
+      await expect(alertBox(page)).toContainText('Success');
+      await scan('promotion-code answer');
+      await closeAlert(page);
+    },
+  },
+  {
     name: 'the driver menu and its screens',
     async walk(page, server, scan) {
       await storeSession(page, {

@@ -26,7 +26,8 @@ export const pageStates: AppRouteState[] = [
   {
     name: 'dashboard.help-faqs',
     url: '/help/faqs',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/pages/helpFaqs.vue'),
+    controller: () => import('@/pages/controllers/help').then((module) => module.HelpFaqsCtrl),
     authenticate: true,
     cache: true,
     title: 'Help',
@@ -34,7 +35,9 @@ export const pageStates: AppRouteState[] = [
   {
     name: 'dashboard.help-faq',
     url: '/help/faqs/:faqId',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/pages/helpFaq.vue'),
+    controller: () => import('@/pages/controllers/help').then((module) => module.HelpFaqCtrl),
+    canEnter: ({ faqId }) => import('@/pages/services/faq').then((module) => module.isFaqId(faqId)),
     authenticate: true,
     title: 'Help',
   },

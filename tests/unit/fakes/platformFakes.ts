@@ -22,6 +22,8 @@ export class RecordingNavigator implements Navigator {
     query: Record<string, string>;
     beside: Record<string, string>;
   }> = [];
+  /** Each navigation with its address parameters. */
+  readonly addressed: Array<{ stateName: string; params: Record<string, string> }> = [];
   historyCleared = 0;
   /** The screen the start address opened, if a test gives one. */
   start: string | undefined;
@@ -32,11 +34,12 @@ export class RecordingNavigator implements Navigator {
 
   go(
     stateName: string,
-    _params?: Record<string, string>,
+    params: Record<string, string> = {},
     query: Record<string, string> = {},
     beside: Record<string, string> = {},
   ): void {
     this.visits.push(stateName);
+    this.addressed.push({ stateName, params });
     this.navigations.push({ stateName, query, beside });
   }
 
