@@ -127,6 +127,19 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the introduction slides and the video dialog',
+    async walk(page, _server, scan) {
+      await page.goto('/what-is-velmora');
+      await exactButton(page, 'Next slide').click();
+      await expect(page.getByText('Two ways to ride')).toBeInViewport();
+      await scan('introduction page, second slide');
+      await exactButton(page, 'Previous slide').click();
+      await exactButton(page, 'Watch how it works video').click();
+      await expect(page.locator('iframe[title="How Tarvio works"]')).toBeVisible();
+      await scan('video dialog');
+    },
+  },
+  {
     name: 'the three registration steps and the card help',
     async walk(page, _server, scan) {
       await page.goto('/home');

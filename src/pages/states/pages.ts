@@ -4,7 +4,9 @@ export const pageStates: AppRouteState[] = [
   {
     name: 'what-is-velmora',
     url: '/what-is-velmora',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/pages/whatIsVelmora.vue'),
+    controller: () => import('@/pages/controllers/whatIsVelmora').then((module) => module.WhatIsVelmoraCtrl),
+    authenticate: false,
   },
   {
     name: 'dashboard.free-rides',

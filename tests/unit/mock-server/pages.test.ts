@@ -35,3 +35,12 @@ it('asks for a session before it gives the referral material', async () => {
   expect(status).toBe(401);
   expect(answer.description).toBe('session expired');
 });
+
+it.each([
+  ['?autoplay=1', 'Playing: how Tarvio works'],
+  ['', 'Paused: how Tarvio works'],
+])('serves the stand-in video page, which tells whether it was asked to play (%j)', async (query, text) => {
+  const response = await fetch(`${mock.base}/__video/intro${query}`);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(await response.text()).toContain(text);
+});
