@@ -97,3 +97,22 @@ test('"Promotions" sends nothing for an empty code and marks the field', async (
   const { calls } = (await server.control('calls')) as { calls: Array<{ path: string }> };
   expect(calls.filter((call) => call.path.endsWith('checkPromotionCode.json'))).toEqual([]);
 });
+
+test('"Promotions" keeps its material between visits, "Earn Referral Credits" loads it on each', async ({
+  page,
+  server,
+}) => {
+  await openFromMenu(page, server, 'Promotions');
+  await expect(screen(page, 'local-specials').getByText('Share Tarvio with friends')).toBeVisible();
+  for (const entry of ['Earn Referral Credits', 'Promotions', 'Earn Referral Credits']) {
+    await openMenu(page);
+    await tapMenuEntry(page, entry);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+  await expect(screen(page, 'free-rides').getByLabel('PROMO CODE:').locator('visible=true')).toHaveText(
+    'EMILY1001',
+  );
+  const { calls } = (await server.control('calls')) as { calls: Array<{ path: string }> };
+  expect(calls.filter((call) => call.path === 'customer/referralCode.json')).toHaveLength(3);
+});
