@@ -7,6 +7,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CONTROL_PREFIX, handleControl, normaliseApiPath } from './control';
+import { sendVideoPage, VIDEO_PAGE_PATH } from './videoPage';
 import { invalidClient, refusal, serverError, sessionExpired, type Answer } from './envelope';
 import { parseFormBody, type FormRecord, type FormValue } from './formBody';
 import { withPayloads } from './hostile';
@@ -184,6 +185,10 @@ export function createMockServer(options: MockServerOptions): MockServer {
     }
     if (url.pathname.startsWith(API_PREFIX)) {
       await handleApi(req, res, url);
+      return;
+    }
+    if (url.pathname === VIDEO_PAGE_PATH) {
+      sendVideoPage(res, url);
       return;
     }
     if (serveStatic) {

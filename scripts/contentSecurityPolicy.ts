@@ -35,6 +35,12 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/** Where the video frame may load from: the video's host, or the app's own origin for a path. */
+function videoSource(address: string | undefined): string | null {
+  if (address?.startsWith('/') && !address.startsWith('//')) return "'self'";
+  return originOf(address);
+}
+
 /** The REST server the build talks to, chosen as the settings record chooses it. */
 function restServer(env: PolicySettings): string | null {
   const live = (env.VELMORA_CONNECT_TO_LIVE ?? 'true') !== 'false';
@@ -49,7 +55,7 @@ function restServer(env: PolicySettings): string | null {
 export function contentSecurityPolicy(env: PolicySettings, devServer?: string): string {
   const maps = Boolean(env.VELMORA_MAPS_BROWSER_KEY);
   const rest = restServer(env);
-  const video = originOf(env.VELMORA_INTRO_VIDEO_URL);
+  const video = videoSource(env.VELMORA_INTRO_VIDEO_URL);
   const reload = devServer ? [devServer.replace(/^http/, 'ws')] : [];
   const withMaps = (own: string[], hosts: string[]) => [...own, ...(maps ? hosts : [])];
   const directives: Array<[string, string[]]> = [

@@ -58,6 +58,13 @@ export const localBuildSettings = {
   VELMORA_DEV_CLIENT_KEY: '0123456789abcdef0123456789abcdef',
   VELMORA_VIA: 'velmora.example',
   VELMORA_SIMULATE_NATIVE: 'true',
+  VELMORA_SUPPORT_PHONE_DISPLAY: '(212) 555-0199',
+  VELMORA_SUPPORT_PHONE_DIAL: '+12125550199',
+  VELMORA_SUPPORT_EMAIL: 'support@velmora.example',
+  VELMORA_PRICES_PAGE_URL: 'https://velmora.example/prices-and-services',
+  VELMORA_SERVICE_MAP_URL: 'https://velmora.example/service-map',
+  // The stand-in server's own page stands in for the video host.
+  VELMORA_INTRO_VIDEO_URL: '/__video/intro',
   // The simulated shell records the booking events only for platforms that have an event id.
   VELMORA_TRACKER_AD_ID: '000000',
   VELMORA_TRACKER_EVENT_IDS: JSON.stringify({

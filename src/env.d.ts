@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VELMORA_TRACKER_CONVERSION_KEY?: string;
   readonly VELMORA_TRACKER_EVENT_IDS?: string;
   readonly VELMORA_INTRO_VIDEO_URL?: string;
+  readonly VELMORA_SUPPORT_PHONE_DISPLAY?: string;
+  readonly VELMORA_SUPPORT_PHONE_DIAL?: string;
+  readonly VELMORA_SUPPORT_EMAIL?: string;
+  readonly VELMORA_PRICES_PAGE_URL?: string;
+  readonly VELMORA_SERVICE_MAP_URL?: string;
   readonly VELMORA_DEBUGMODE?: string;
   readonly VELMORA_SIMULATE_NATIVE?: string;
 }

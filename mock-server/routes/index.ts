@@ -1,8 +1,15 @@
 import { accountRoutes } from './accounts';
 import { bookingRoutes } from './booking';
 import { scheduleRoutes } from './schedule';
+import { pageRoutes } from './pages';
 import { sessionRoutes } from './session';
 import type { Route } from './types';
 
 /** Every API route; a new area adds its file's list here. */
-export const routes: Route[] = [...sessionRoutes, ...accountRoutes, ...bookingRoutes, ...scheduleRoutes];
+export const routes: Route[] = [
+  ...sessionRoutes,
+  ...accountRoutes,
+  ...bookingRoutes,
+  ...scheduleRoutes,
+  ...pageRoutes,
+];

@@ -7,6 +7,8 @@ import type { DebugLog } from '@/helpers/debugLog';
 import type { Gateway } from '@/helpers/gateway';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import type { Session } from '@/helpers/session';
+import type { FAQService } from '@/pages/services/faq';
+import type { FreeRidesService } from '@/pages/services/freeRides';
 import type { PlatformPorts } from '@/platform/ports';
 import type { BookingAttribution } from '@/reservations/services/bookingAttribution';
 import type { CurrentReservation } from '@/reservations/services/currentReservation';
@@ -63,6 +65,10 @@ export interface AppServices {
   registration: RegistrationService;
   /** The driver's availability days. */
   schedulingService: SchedulingService;
+  /** The referral material and the promotions page's code check. */
+  freeRides: FreeRidesService;
+  /** The built-in help questions. */
+  faq: FAQService;
 }
 
 /** A route state whose controller is made with the app's services. */

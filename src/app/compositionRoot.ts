@@ -31,6 +31,8 @@ import { PersonalReservationService } from '@/reservations/services/personalRese
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
 import { SchedulingService } from '@/drivers/services/scheduling';
+import { FreeRidesService } from '@/pages/services/freeRides';
+import { FAQService } from '@/pages/services/faq';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -189,5 +191,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     startup,
     registration,
     schedulingService: new SchedulingService(gateway),
+    freeRides: new FreeRidesService(gateway, loading),
+    faq: new FAQService(constants),
   });
 }

@@ -73,4 +73,17 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         import('@/helpers/serviceDuration').then((module) => module.ServiceDurationCtrl),
     },
   },
+  'templates/pages/watchvideo.modal': {
+    view: () => import('@/templates/pages/watchVideo.vue'),
+    controllers: {
+      WatchVideo: () => import('@/pages/controllers/watchVideo').then((module) => module.WatchVideo),
+    },
+  },
+  'templates/pages/terms-and-conditions.modal': {
+    view: () => import('@/templates/pages/termsAndConditions.vue'),
+    controllers: {
+      TermsAndConditionsCtrl: () =>
+        import('@/pages/controllers/termsAndConditions').then((module) => module.TermsAndConditionsCtrl),
+    },
+  },
 };

@@ -76,8 +76,9 @@ export interface AppEvents {
   /**
    * Emitted. Sent only by the gateway's token refresh unless told not to, and its one caller, the
    * silent re-login, tells it not to.
-   * Heard by the referral-credit and promotions pages.
-   * No sender; no listener yet: those pages are not built.
+   * Heard by the referral-credit and promotions pages (application listeners, while each screen
+   * lives), which load the referral material again.
+   * No sender.
    */
   refreshFreeRides: void;
   /**

@@ -32,6 +32,18 @@ export interface RouteState<S> {
   cache?: boolean;
   /** Shown in the layout's top bar. */
   title?: string;
+  /**
+   * Asked before the screen opens, with the address's parameters: false cancels the navigation,
+   * so the screen on view stays (a start at such an address opens the fallback instead).
+   */
+  canEnter?: (params: Record<string, string>) => boolean | Promise<boolean>;
+}
+
+/** A route's address parameters as texts (the first of a repeated one). */
+function textParams(params: Record<string, string | string[]>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(params).map(([name, value]) => [name, Array.isArray(value) ? (value[0] ?? '') : value]),
+  );
 }
 
 export interface StateMeta {
@@ -87,12 +99,19 @@ export function toRoutes<S>(states: readonly RouteState<S>[], fallback = '/home'
         }
       : state.view;
     const meta = { state: stateMeta };
+    const canEnter = state.canEnter;
+    const guard: Pick<RouteRecordRaw, 'beforeEnter'> = canEnter
+      ? {
+          beforeEnter: async (to, from) =>
+            (await canEnter(textParams(to.params))) || (from.matched.length === 0 ? fallback : false),
+        }
+      : {};
     const kids = (children.get(state.name) ?? []).map((child) => build(child, authenticate, true));
     const path = isChild ? state.url.replace(/^\//, '') : state.url;
     if (state.abstract) {
-      return { path, component, meta, children: kids };
+      return { path, component, meta, children: kids, ...guard };
     }
-    return { path, name: state.name, component, meta, children: kids };
+    return { path, name: state.name, component, meta, children: kids, ...guard };
   };
 
   return [

@@ -34,6 +34,19 @@ export interface Constants {
       watch_video: { path: string };
     };
   };
+  /** The support contacts the help list offers. */
+  SUPPORT: {
+    /** The telephone number as people read it. */
+    phoneDisplay: string;
+    /** The same number as a `tel:` link dials it. */
+    phoneDial: string;
+    email: string;
+  };
+  /** Pages of the service's web site that the help answers link to. */
+  WEB_PAGES: {
+    pricesAndServices: string;
+    serviceMap: string;
+  };
 }
 
 export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -82,6 +95,15 @@ export function createConstants(env: BuildSettings): Constants {
         homepage_video: { path: 'resources/videos/homescreen_video.mp4', type: 'video/mp4' },
         watch_video: { path: env.VELMORA_INTRO_VIDEO_URL ?? '' },
       },
+    },
+    SUPPORT: {
+      phoneDisplay: env.VELMORA_SUPPORT_PHONE_DISPLAY ?? '',
+      phoneDial: env.VELMORA_SUPPORT_PHONE_DIAL ?? '',
+      email: env.VELMORA_SUPPORT_EMAIL ?? '',
+    },
+    WEB_PAGES: {
+      pricesAndServices: env.VELMORA_PRICES_PAGE_URL ?? '',
+      serviceMap: env.VELMORA_SERVICE_MAP_URL ?? '',
     },
   };
 }

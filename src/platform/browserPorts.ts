@@ -9,6 +9,7 @@ import { windowOutsideLinks } from './outsideLinks';
 import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
 import { LocalSessionStore } from './sessionStore';
+import { pluginSharing } from './sharing';
 import { StandInSocialLogin } from './socialLoginStandIn';
 
 /** The page coming back into view stands for the app's return from the background. */
@@ -47,6 +48,8 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     sessionStore: new LocalSessionStore(keyValueStore),
     http: new FetchHttp(),
     outsideLinks: windowOutsideLinks(win),
+    // The screens share nothing outside the shells.
+    sharing: pluginSharing(null),
     maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: browserGeolocation(win.navigator),
     // A browser has no social-network app; the stand-in lets the social road run in development.

@@ -20,6 +20,7 @@ import { lazyMapsPort } from './maps/lazyMaps';
 import { windowOutsideLinks } from './outsideLinks';
 import { SecureSessionStore } from './sessionStore';
 import { capacitorGeolocation } from './geolocation';
+import { pluginSharing, socialSharingPlugin } from './sharing';
 import type { CredentialStorePort, KeyboardPort, NetworkPort, PlatformPorts } from './ports';
 import { facebookSocialLogin } from './socialLoginFacebook';
 
@@ -91,6 +92,7 @@ export function createNativePorts(win: Window): PlatformPorts {
     http: new FetchHttp(),
     // The shells hand a new window's address to the system: iOS opens it, Android sends it to its app.
     outsideLinks: windowOutsideLinks(win),
+    sharing: pluginSharing(socialSharingPlugin(win)),
     maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: capacitorGeolocation(),
     socialLogin: Capacitor.isPluginAvailable('FacebookLogin') ? facebookSocialLogin() : null,

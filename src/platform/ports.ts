@@ -143,6 +143,26 @@ export interface OutsideLinksPort {
   open(url: string): void;
 }
 
+/** One message handed to the device's sharing service, by channel. */
+export type ShareRequest =
+  | { channel: 'facebook'; message: string; image: null; link: string }
+  | { channel: 'twitter'; message: string; image: null; link: string }
+  | { channel: 'sms'; message: string; phoneNumbers: null }
+  | {
+      channel: 'email';
+      body: string;
+      subject: string;
+      to: string[];
+      cc: string[];
+      bcc: string[];
+      attachments: string[];
+    };
+
+/** The device's sharing service; settles once the person has sent, cancelled or failed, never rejects. */
+export interface SharingPort {
+  share(request: ShareRequest): Promise<void>;
+}
+
 export interface HttpResponse {
   status: number;
   /** The body read as JSON; undefined when it was empty or not JSON. */
@@ -200,6 +220,8 @@ export interface PlatformPorts {
   sessionStore: SessionStorePort;
   http: HttpPort;
   outsideLinks: OutsideLinksPort;
+  /** The social networks, text messages and e-mail; does nothing where the shell has no plugin. */
+  sharing: SharingPort;
   maps: MapsPort;
   geolocation: GeolocationPort;
   /** Absent where no social-network connector is installed. */

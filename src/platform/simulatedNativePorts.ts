@@ -1,6 +1,7 @@
 import { createBrowserPorts } from './browserPorts';
 import type { PlatformPorts, ScannedCard } from './ports';
 import { SecureSessionStore } from './sessionStore';
+import { RecordingSharing } from './sharing';
 import { StandInSocialLogin } from './socialLoginStandIn';
 
 export interface TrackerRecord {
@@ -19,6 +20,8 @@ export interface SimulatedDevice {
   mapsLoaded: boolean;
   /** The social network; a test sets its `answers`. */
   social: StandInSocialLogin;
+  /** The device's sharing service; a test reads its `shared` messages. */
+  sharing: RecordingSharing;
   resume(): void;
   /** Shows (true) or hides (false) the on-screen keyboard. */
   setKeyboard(shown: boolean): void;
@@ -45,6 +48,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     cardToScan: null,
     mapsLoaded: true,
     social: new StandInSocialLogin(),
+    sharing: new RecordingSharing(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown)),
   };
@@ -96,6 +100,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
         device.tracked.push({ kind: 'deferredDeeplink', details: timeout }),
     },
     socialLogin: device.social,
+    sharing: device.sharing,
     cardScanner: {
       available: true,
       configure: () => undefined,

@@ -127,6 +127,19 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the introduction slides and the video dialog',
+    async walk(page, _server, scan) {
+      await page.goto('/what-is-velmora');
+      await exactButton(page, 'Next slide').click();
+      await expect(page.getByText('Two ways to ride')).toBeInViewport();
+      await scan('introduction page, second slide');
+      await exactButton(page, 'Previous slide').click();
+      await exactButton(page, 'Watch how it works video').click();
+      await expect(page.locator('iframe[title="How Tarvio works"]')).toBeVisible();
+      await scan('video dialog');
+    },
+  },
+  {
     name: 'the three registration steps and the card help',
     async walk(page, _server, scan) {
       await page.goto('/home');
@@ -309,6 +322,25 @@ const ROADS: Road[] = [
         await expect(page).toHaveURL(address);
         await scan(entry);
       }
+    },
+  },
+  {
+    name: 'a help question and the promotion-code answer',
+    async walk(page, server, scan) {
+      await openSignedIn(page, server);
+      await openMenu(page);
+      await tapMenuEntry(page, 'Help');
+      const help = screen(page, 'dashboard.help-faqs');
+      await help.locator('ion-item', { hasText: 'How do I reserve a driver in advance?' }).click();
+      await expect(screen(page, 'dashboard.help-faq').getByText('Choose Personal Driver')).toBeVisible();
+      await scan('help question');
+      await openMenu(page);
+      await tapMenuEntry(page, 'Promotions');
+      await field(page, 'Add Promo Code').fill('FRIEND20');
+      await exactButton(page, 'Submit').click();
+      await expect(alertBox(page)).toContainText('Success');
+      await scan('promotion-code answer');
+      await closeAlert(page);
     },
   },
   {

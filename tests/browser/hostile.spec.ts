@@ -203,6 +203,18 @@ test.describe('with payloads in every server text', () => {
     await openPriceDescription(page, screen(page, 'dashboard.pickup-overview'), 'the pickup overview');
   });
 
+  test('the referral and promotions pages show them as text', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+    await page.goto('/dashboard/free-rides');
+    await expect(screen(page, 'dashboard.free-rides').getByLabel('PROMO CODE:')).toHaveText('EMILY1001');
+    await expectHarmless(page, 'the referral-credit screen');
+    await page.goto('/dashboard/local-specials');
+    await page.getByPlaceholder('Add Promo Code').locator('visible=true').fill('NOPE');
+    await exactButton(page, 'Submit').click();
+    await closeAlertShowingPayload(page, 'the refused promotion code');
+  });
+
   test("the rating screen shows the last order's driver as text", async ({ page, server }) => {
     await openSignedIn(page, server, RATER);
     await expect(page).toHaveURL(/\/dashboard\/rate-driver$/);

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '@/app/compositionRoot';
 import { Scope } from '@/app/scope';
 import { SchedulingCtrl } from '@/drivers/controllers/scheduling';
+import { FreeRidesCtrl } from '@/pages/controllers/freeRides';
+import { LocalSpecialsCtrl } from '@/pages/controllers/localSpecials';
 import { NewReservationPersonalOverviewCtrl } from '@/reservations/controllers/personalOverview';
 import { NewReservationPickupOverViewCtrl } from '@/reservations/controllers/pickupOverview';
 import { RateDriverCtrl } from '@/reservations/controllers/rateDriver';
@@ -181,6 +183,16 @@ const CALLS: Call[] = [
     name: 'the driver’s days',
     run: (s) => s.schedulingService.getByFromTo('2026-04-13', '2026-11-13'),
   },
+  {
+    path: 'customer/referralCode.json',
+    name: 'the referral material',
+    run: (s) => s.freeRides.getFreeRidesData(),
+  },
+  {
+    path: 'checkPromotionCode.json',
+    name: "the promotions page's code check",
+    run: (s) => s.freeRides.checkPromotionCode('WELCOME10'),
+  },
 ];
 
 /** The calls of the sign-in, the logout and the shared lists, which keep their own roads. */
@@ -279,6 +291,13 @@ interface Road {
 
 const DRIVER_LIST = 'templates/reservations/driver-list.modal';
 
+const waitingFor = (ctrl: { init(): void }) => ({
+  act: async () => {
+    ctrl.init();
+    await vi.runAllTimersAsync();
+  },
+});
+
 /** The screens that make the calls above, each up to the call whose answer is replaced. */
 const SCREENS: Array<{
   name: string;
@@ -327,6 +346,25 @@ const SCREENS: Array<{
       const ctrl = new NewReservationPickupOverViewCtrl(...screenContext(services));
       await outcomeOf(() => ctrl.init());
       return { act: () => ctrl.SavePickupService(), usable: () => ctrl.canSubmit };
+    },
+  },
+  {
+    name: 'the referral-credit screen, as it loads the code',
+    path: 'customer/referralCode.json',
+    async open({ services }) {
+      const ctrl = new FreeRidesCtrl(services, new Scope());
+      return { ...waitingFor(ctrl), usable: () => true };
+    },
+  },
+  {
+    name: 'the promotions screen, as "Submit" checks the code',
+    path: 'checkPromotionCode.json',
+    async open({ services, server }) {
+      server.on('customer/referralCode.json', ok({ ReferralCode: 'EMILY1001' }));
+      const ctrl = new LocalSpecialsCtrl(services, new Scope());
+      await outcomeOf(() => ctrl.init());
+      ctrl.promoCode = 'WELCOME10';
+      return { act: () => ctrl.submitPromoCode(), usable: () => ctrl.state === 'idle' };
     },
   },
   {

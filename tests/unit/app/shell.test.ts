@@ -191,6 +191,19 @@ describe('route states', () => {
     expect(without?.meta?.state).toMatchObject({ hasController: false });
   });
 
+  it.each([
+    ['an address it takes', '10', true, true],
+    ['an address it refuses, from a screen on view', '01', true, false],
+    ['an address it refuses, at start', '01', false, '/home'],
+  ])('a state that checks its address opens %s, or keeps the screen', async (_, id, onView, expected) => {
+    const [route] = toRoutes<unknown>([
+      { name: 'question', url: '/question/:id', view, canEnter: async ({ id }) => id === '10' },
+    ]);
+    const guard = route?.beforeEnter as (to: unknown, from: unknown) => Promise<unknown>;
+    const from = { matched: onView ? [{}] : [] };
+    expect(await guard({ params: { id } }, from)).toBe(expected);
+  });
+
   it('a state whose parent is missing is refused', () => {
     expect(() => toRoutes([{ name: 'dashboard.x', url: '/x', view }])).toThrow(/no parent/);
   });

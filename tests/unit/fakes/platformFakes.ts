@@ -8,6 +8,7 @@ import type { DialogPresenter, DialogRequest, HelpRequest } from '@/helpers/appM
 import { createMapsPort } from '@/platform/maps/chooseMaps';
 import type { CardScanOutcome, PlatformPorts } from '@/platform/ports';
 import { LocalSessionStore } from '@/platform/sessionStore';
+import { RecordingSharing } from '@/platform/sharing';
 import { ScriptedServer } from './httpFake';
 import { FakeGeolocation } from './mapsFakes';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
@@ -21,6 +22,8 @@ export class RecordingNavigator implements Navigator {
     query: Record<string, string>;
     beside: Record<string, string>;
   }> = [];
+  /** Each navigation with its address parameters. */
+  readonly addressed: Array<{ stateName: string; params: Record<string, string> }> = [];
   historyCleared = 0;
   /** The screen the start address opened, if a test gives one. */
   start: string | undefined;
@@ -31,11 +34,12 @@ export class RecordingNavigator implements Navigator {
 
   go(
     stateName: string,
-    _params?: Record<string, string>,
+    params: Record<string, string> = {},
     query: Record<string, string> = {},
     beside: Record<string, string> = {},
   ): void {
     this.visits.push(stateName);
+    this.addressed.push({ stateName, params });
     this.navigations.push({ stateName, query, beside });
   }
 
@@ -172,6 +176,8 @@ export interface FakeDevice {
   scans: number;
   /** The outside links opened, in order. */
   openedLinks: string[];
+  /** The messages handed to the sharing service, in order. */
+  sharing: RecordingSharing;
 }
 
 /** Device services as plain fakes; `native` dresses them as the native shell. */
@@ -189,6 +195,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     nextScan: { status: 'cancelled' },
     scans: 0,
     openedLinks: [],
+    sharing: new RecordingSharing(),
   };
   const keyValueStore = overrides.keyValueStore ?? new MemoryKeyValueStore();
   const native = overrides.native ?? false;
@@ -244,6 +251,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     sessionStore: new LocalSessionStore(keyValueStore),
     http: new ScriptedServer(),
     outsideLinks: { open: (url) => device.openedLinks.push(url) },
+    sharing: device.sharing,
     // No browser key: the offline stand-ins.
     maps: createMapsPort(undefined),
     // No position, as for a refusal; a test sets `position`.

@@ -50,6 +50,11 @@ describe('the Content-Security-Policy', () => {
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
   });
 
+  it("lets a video on the app's own origin into the frame, and only that", () => {
+    const policy = directives(contentSecurityPolicy({ VELMORA_INTRO_VIDEO_URL: '/__video/intro' }));
+    expect(policy['frame-src']).toEqual(["'self'"]);
+  });
+
   it("lets the dev server's live reload connect back", () => {
     const policy = directives(contentSecurityPolicy({ VELMORA_DEV_BASE_URL: '/' }, 'http://127.0.0.1:8100'));
     expect(policy['connect-src']).toEqual(["'self'", 'ws://127.0.0.1:8100']);
