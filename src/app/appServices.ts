@@ -6,6 +6,7 @@ import type { DebugLog } from '@/helpers/debugLog';
 import type { Gateway } from '@/helpers/gateway';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import type { Session } from '@/helpers/session';
+import type { OrderHistory } from '@/orders/services/orderHistory';
 import type { PlatformPorts } from '@/platform/ports';
 import type { BookingAttribution } from '@/reservations/services/bookingAttribution';
 import type { CurrentReservation } from '@/reservations/services/currentReservation';
@@ -60,6 +61,8 @@ export interface AppServices {
   boundary: SessionBoundary;
   startup: Startup;
   registration: RegistrationService;
+  /** The customer's orders: the lists, one order's detail and the cancel. */
+  orderHistory: OrderHistory;
 }
 
 /** A route state whose controller is made with the app's services. */

@@ -30,6 +30,7 @@ import { CurrentReservation } from '@/reservations/services/currentReservation';
 import { PersonalReservationService } from '@/reservations/services/personalReservation';
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
+import { OrderHistory } from '@/orders/services/orderHistory';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -187,5 +188,10 @@ export function createAppServices(input: AppRootInput): AppServices {
     boundary,
     startup,
     registration,
+    orderHistory: new OrderHistory({
+      gateway,
+      loading,
+      getAddressObject: (address) => myAccount.getAddressObject(address),
+    }),
   });
 }
