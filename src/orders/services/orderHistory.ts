@@ -1,5 +1,5 @@
 import type { LoadingOverlay } from '@/app/loadingOverlay';
-import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
+import type { Gateway, ServerEnvelope } from '@/helpers/gateway';
 import {
   callFailure,
   outcomeOf,
@@ -118,12 +118,12 @@ export class OrderHistory {
     orderId: string | number,
     tip: number,
     score: number,
-  ): Promise<ServiceResult> {
+  ): Promise<ListResult<unknown>> {
     const path = service === 'pickup' ? 'order/pickupService/tip.json' : 'order/personalDriver/tip.json';
     const outcome = await outcomeOf(
       this.deps.gateway.request({ method: 'POST', path, data: { order_id: orderId, tip, score } }),
     );
-    return { success: outcome.kind === 'success', data: outcome.body };
+    return listResult<unknown>(outcome);
   }
 
   private async lookUpAddresses(details: OrderDetails, isPickup: boolean): Promise<void> {
