@@ -47,7 +47,7 @@ describe('the order history routes', () => {
 
   it.each([
     [5005, 1, { Address: '350 W 57th St, New York, NY 10019', OwnVehicle: 1 }],
-    [5007, 2, { Route: ['350 W 57th St, New York, NY 10019', '400 Park Ave, New York, NY 10022'] }],
+    [5007, 2, { Route: ['350 W 57th St, New York, NY 10019', '725 5th Ave, New York, NY 10022'] }],
   ])('give order %i of type %i with its record and the rest of it', async (id, orderType, object) => {
     const { answer } = await call('order.json', {
       token: await signInAs(mock, 'customer'),
