@@ -7,6 +7,7 @@ import type { Gateway } from '@/helpers/gateway';
 import type { LocalStorageService } from '@/helpers/localStorage';
 import type { Session } from '@/helpers/session';
 import type { OrderHistory } from '@/orders/services/orderHistory';
+import type { CurrentOrder, DoneOrder, UpComingOrder } from '@/orders/services/sampleOrders';
 import type { PlatformPorts } from '@/platform/ports';
 import type { BookingAttribution } from '@/reservations/services/bookingAttribution';
 import type { CurrentReservation } from '@/reservations/services/currentReservation';
@@ -63,6 +64,10 @@ export interface AppServices {
   registration: RegistrationService;
   /** The customer's orders: the lists, one order's detail and the cancel. */
   orderHistory: OrderHistory;
+  /** Sample orders in an older layout; nothing calls them. */
+  currentOrder: CurrentOrder;
+  upComingOrder: UpComingOrder;
+  doneOrder: DoneOrder;
 }
 
 /** A route state whose controller is made with the app's services. */

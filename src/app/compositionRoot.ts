@@ -31,6 +31,7 @@ import { PersonalReservationService } from '@/reservations/services/personalRese
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
 import { OrderHistory } from '@/orders/services/orderHistory';
+import { CurrentOrder, DoneOrder, UpComingOrder } from '@/orders/services/sampleOrders';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -193,5 +194,8 @@ export function createAppServices(input: AppRootInput): AppServices {
       loading,
       getAddressObject: (address) => myAccount.getAddressObject(address),
     }),
+    currentOrder: new CurrentOrder({ geocoder: ports.maps.geocoder, loading }),
+    upComingOrder: new UpComingOrder({ geocoder: ports.maps.geocoder, loading }),
+    doneOrder: new DoneOrder({ geocoder: ports.maps.geocoder, loading }),
   });
 }

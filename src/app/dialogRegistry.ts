@@ -93,4 +93,11 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         import('@/orders/controllers/feedBackPopOver').then((module) => module.FeedBackPopOverCtrl),
     },
   },
+  'templates/orders/action.popover': {
+    view: () => import('@/templates/orders/action.vue'),
+    controllers: {
+      ActionPopOverCtrl: () =>
+        import('@/orders/controllers/actionPopOver').then((module) => module.ActionPopOverCtrl),
+    },
+  },
 };

@@ -3,6 +3,7 @@ import type { Scope } from '@/app/scope';
 import { failureMessage, SERVER_FAULT_MESSAGE } from '@/helpers/gatewayOutcome';
 import type { ServerEnvelope } from '@/helpers/gateway';
 import type { CancelResult } from '../services/orderHistory';
+import type { OrderAction } from './actionPopOver';
 import {
   currentReservationOf,
   historyReservationsOf,
@@ -204,6 +205,19 @@ export class OrderHistoryCtrl {
     }
     const message = cancelFailureText(result);
     if (message !== null) await alerts.alert('Error', message);
+  }
+
+  /** Opens the action dialog of one order; the rows carry their own buttons, so nothing opens it. */
+  async openActionModal(id: OrderId, orderType: OrderType, event?: Event): Promise<void> {
+    stop(event);
+    const action = await this.services.appModalHelper
+      .show<OrderAction>('templates/orders/action.popover', 'ActionPopOverCtrl', true, {
+        orderId: id,
+        orderType,
+      })
+      .catch(() => null);
+    if (action === 'tip') this.openTipModal(id, orderType);
+    else if (action === 'cancel') await this.cancelOrder(id, orderType);
   }
 
   goToReservation(): void {
