@@ -17,6 +17,8 @@ export class FeedBackPopOverCtrl {
     feedback: '',
     loaded: false,
     sending: false,
+    /** Pixels the content moves up while the keyboard shows under the notes field. */
+    contentShift: 0,
   });
   readonly stars = [1, 2, 3, 4, 5] as const;
   private readonly dialog: DialogControls;
@@ -36,6 +38,10 @@ export class FeedBackPopOverCtrl {
   }
 
   init(): void {
+    const stop = this.services.ports.keyboard?.onVisibilityChange((shown, focused) => {
+      this.state.contentShift = shown && focused?.closest('.notes-input') ? 200 : 0;
+    });
+    if (stop) this.scope.onDestroy(stop);
     void loadOrderSummary(this.services, this.parameters, this.scope, this.dialog).then((order) => {
       if (!order) return;
       this.state.order = order;
@@ -57,6 +63,9 @@ export class FeedBackPopOverCtrl {
   }
   get feedback(): string {
     return this.state.feedback;
+  }
+  get contentShift(): number {
+    return this.state.contentShift;
   }
   get loaded(): boolean {
     return this.state.loaded;

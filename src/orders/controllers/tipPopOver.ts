@@ -49,6 +49,8 @@ export class TipPopOverCtrl {
     tipValue: 0 as number | string,
     loaded: false,
     sending: false,
+    /** Pixels the content moves up while the keyboard shows under the tip field. */
+    contentShift: 0,
   });
   readonly tipChoices = ORDER_TIP_CHOICES;
   private readonly dialog: DialogControls;
@@ -68,6 +70,10 @@ export class TipPopOverCtrl {
   }
 
   init(): void {
+    const stop = this.services.ports.keyboard?.onVisibilityChange((shown, focused) => {
+      this.state.contentShift = shown && focused?.closest('.tip-input') ? 100 : 0;
+    });
+    if (stop) this.scope.onDestroy(stop);
     void loadOrderSummary(this.services, this.parameters, this.scope, this.dialog).then((order) => {
       if (!order) return;
       this.state.order = order;
@@ -88,6 +94,9 @@ export class TipPopOverCtrl {
   }
   get tipValue(): number | string {
     return this.state.tipValue;
+  }
+  get contentShift(): number {
+    return this.state.contentShift;
   }
   get loaded(): boolean {
     return this.state.loaded;

@@ -9,6 +9,7 @@ import {
 } from '@/orders/controllers/tipPopOver';
 import { maskTipCents, tipCentsDigits } from '@/helpers/inputMasks';
 import { SERVER_FAULT_MESSAGE } from '@/helpers/gatewayOutcome';
+import type { KeyboardPort } from '@/platform/ports';
 import { answer } from '../fakes/httpFake';
 import { testRoot } from '../fakes/platformFakes';
 
@@ -32,8 +33,28 @@ const detail = (fields: Record<string, unknown> = {}) =>
     content: { ReservationsHistory: [{ ...ORDER, Reservation: { ...ORDER.Reservation, ...fields } }] },
   });
 
-async function openDialog<C>(layout: string, name: string, response = detail()) {
-  const root = testRoot();
+type KeyboardHandler = Parameters<KeyboardPort['onVisibilityChange']>[0];
+
+/** A keyboard a test shows and hides over a field matching one selector. */
+function fakeKeyboard() {
+  const handlers = new Set<KeyboardHandler>();
+  const port: KeyboardPort = {
+    setAccessoryBarVisible: async () => undefined,
+    setNativeScroll: async () => undefined,
+    onVisibilityChange(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+  };
+  const show = (shown: boolean, over: string | null) =>
+    handlers.forEach((handler) =>
+      handler(shown, over === null ? null : { closest: (s) => (s === over ? {} : null) }),
+    );
+  return { port, show, handlers };
+}
+
+async function openDialog<C>(layout: string, name: string, response = detail(), keyboard = fakeKeyboard()) {
+  const root = testRoot({ keyboard: keyboard.port });
   root.server.on('order.json', response);
   root.server.on('tip.json', answer(200, { status: 'success', content: {} }));
   root.server.on('rateOrder.json', answer(200, { status: 'success', content: {} }));
@@ -197,4 +218,30 @@ describe('the feedback dialog', () => {
     await ctrl.submitRateDriver();
     expect(sent('rateOrder.json')[0]).toMatchObject({ score: '0', feedback: '' });
   });
+});
+
+describe('the on-screen keyboard', () => {
+  it.each([
+    ['the tip dialog', 'templates/orders/add-a-tip.popover', 'TipPopOverCtrl', '.tip-input', 100],
+    ['the feedback dialog', 'templates/orders/feedback.popover', 'FeedBackPopOverCtrl', '.notes-input', 200],
+  ])(
+    "moves %s up by its field's pixels while it shows over that field only",
+    async (_name, layout, name, field, px) => {
+      const keyboard = fakeKeyboard();
+      const { ctrl, dialogs } = await openDialog<TipPopOverCtrl | FeedBackPopOverCtrl>(
+        layout,
+        name,
+        detail(),
+        keyboard,
+      );
+      keyboard.show(true, '.other-field');
+      expect(ctrl.contentShift).toBe(0);
+      keyboard.show(true, field);
+      expect(ctrl.contentShift).toBe(px);
+      keyboard.show(false, field);
+      expect(ctrl.contentShift).toBe(0);
+      dialogs.open[0]?.dismiss();
+      expect(keyboard.handlers.size).toBe(0);
+    },
+  );
 });
