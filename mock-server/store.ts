@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { seedAccounts, type Account } from './data/accounts';
+import { seedHistoryOrders } from './data/historyOrders';
 import { seedOrders, type Order } from './data/orders';
 import { seedPricing, type Pricing } from './data/pricing';
 import type { FormValue } from './formBody';
@@ -52,7 +53,8 @@ export class MockStore {
     this.accounts = seedAccounts();
     this.pricing = seedPricing();
     this.orders.clear();
-    for (const order of seedOrders()) this.ordersOf(order.customerId).push(order);
+    for (const order of [...seedOrders(), ...seedHistoryOrders()])
+      this.ordersOf(order.customerId).push(order);
     this.tokens.clear();
     this.overrides = [];
     this.calls = [];

@@ -89,13 +89,13 @@ function extras(): Pick<OrderBase, Extras> {
   };
 }
 
-function personal(
+export function personal(
   fields: Omit<PersonalOrder, 'service' | Extras | 'requestedDriverId' | 'requestedDriver'>,
 ): PersonalOrder {
   return { ...extras(), requestedDriverId: null, requestedDriver: '', ...fields, service: 'driver' };
 }
 
-function pickup(fields: Omit<PickupOrder, 'service' | Extras>): PickupOrder {
+export function pickup(fields: Omit<PickupOrder, 'service' | Extras>): PickupOrder {
   return { ...extras(), ...fields, service: 'pickup' };
 }
 

@@ -2,6 +2,7 @@ import { accountRoutes } from './accounts';
 import { bookingRoutes } from './booking';
 import { scheduleRoutes } from './schedule';
 import { pageRoutes } from './pages';
+import { orderRoutes } from './orders';
 import { sessionRoutes } from './session';
 import type { Route } from './types';
 
@@ -12,4 +13,5 @@ export const routes: Route[] = [
   ...bookingRoutes,
   ...scheduleRoutes,
   ...pageRoutes,
+  ...orderRoutes,
 ];

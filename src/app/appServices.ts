@@ -9,6 +9,8 @@ import type { LocalStorageService } from '@/helpers/localStorage';
 import type { Session } from '@/helpers/session';
 import type { FAQService } from '@/pages/services/faq';
 import type { FreeRidesService } from '@/pages/services/freeRides';
+import type { OrderHistory } from '@/orders/services/orderHistory';
+import type { CurrentOrder, DoneOrder, UpComingOrder } from '@/orders/services/sampleOrders';
 import type { PlatformPorts } from '@/platform/ports';
 import type { BookingAttribution } from '@/reservations/services/bookingAttribution';
 import type { CurrentReservation } from '@/reservations/services/currentReservation';
@@ -69,6 +71,12 @@ export interface AppServices {
   freeRides: FreeRidesService;
   /** The built-in help questions. */
   faq: FAQService;
+  /** The customer's orders: the lists, one order's detail and the cancel. */
+  orderHistory: OrderHistory;
+  /** Sample orders in an older layout; nothing calls them. */
+  currentOrder: CurrentOrder;
+  upComingOrder: UpComingOrder;
+  doneOrder: DoneOrder;
 }
 
 /** A route state whose controller is made with the app's services. */

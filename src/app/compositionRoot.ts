@@ -33,6 +33,8 @@ import { RateDriverService } from '@/reservations/services/rateDriver';
 import { SchedulingService } from '@/drivers/services/scheduling';
 import { FreeRidesService } from '@/pages/services/freeRides';
 import { FAQService } from '@/pages/services/faq';
+import { OrderHistory } from '@/orders/services/orderHistory';
+import { CurrentOrder, DoneOrder, UpComingOrder } from '@/orders/services/sampleOrders';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -193,5 +195,13 @@ export function createAppServices(input: AppRootInput): AppServices {
     schedulingService: new SchedulingService(gateway),
     freeRides: new FreeRidesService(gateway, loading),
     faq: new FAQService(constants),
+    orderHistory: new OrderHistory({
+      gateway,
+      loading,
+      getAddressObject: (address) => myAccount.getAddressObject(address),
+    }),
+    currentOrder: new CurrentOrder({ geocoder: ports.maps.geocoder, loading }),
+    upComingOrder: new UpComingOrder({ geocoder: ports.maps.geocoder, loading }),
+    doneOrder: new DoneOrder({ geocoder: ports.maps.geocoder, loading }),
   });
 }

@@ -86,4 +86,31 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         import('@/pages/controllers/termsAndConditions').then((module) => module.TermsAndConditionsCtrl),
     },
   },
+  'templates/orders/order-detail.popover': {
+    view: () => import('@/templates/orders/orderDetail.vue'),
+    controllers: {
+      OrderDetailPopOverCtrl: () =>
+        import('@/orders/controllers/orderDetail').then((module) => module.OrderDetailPopOverCtrl),
+    },
+  },
+  'templates/orders/add-a-tip.popover': {
+    view: () => import('@/templates/orders/addATip.vue'),
+    controllers: {
+      TipPopOverCtrl: () => import('@/orders/controllers/tipPopOver').then((module) => module.TipPopOverCtrl),
+    },
+  },
+  'templates/orders/feedback.popover': {
+    view: () => import('@/templates/orders/feedback.vue'),
+    controllers: {
+      FeedBackPopOverCtrl: () =>
+        import('@/orders/controllers/feedBackPopOver').then((module) => module.FeedBackPopOverCtrl),
+    },
+  },
+  'templates/orders/action.popover': {
+    view: () => import('@/templates/orders/action.vue'),
+    controllers: {
+      ActionPopOverCtrl: () =>
+        import('@/orders/controllers/actionPopOver').then((module) => module.ActionPopOverCtrl),
+    },
+  },
 };

@@ -18,11 +18,11 @@ export interface RefreshOrderListPayload {
 
 export interface AppEvents {
   /**
-   * Emitted, kept until taken when sent by `goToOrderHistory`. Sent by `goToOrderHistory` (200 ms
-   * after its navigation), the personal and pickup overviews after a created order (150 ms after
-   * the success alert), and the gateway's token refresh unless told not to.
-   * Heard by the order history (application listener), which rebuilds its lists.
-   * No listener yet: the order history screen has no controller.
+   * Emitted, kept until taken when sent by `goToOrderHistory` or the overviews. Sent by
+   * `goToOrderHistory` (200 ms after its navigation), the personal and pickup overviews after a
+   * created order (150 ms after the success alert), the order history's and the order detail's
+   * cancel once its success alert is closed, and the gateway's token refresh unless told not to.
+   * Heard by the order history (application listener), which rebuilds its lists unless a load runs.
    */
   refreshOrderList: RefreshOrderListPayload;
   /**

@@ -32,6 +32,28 @@ export class IonicAlerts implements Alerts {
     return role === 'confirm';
   }
 
+  async confirmOrDismiss(
+    title: string,
+    message: string,
+    okText: string,
+    cancelText: string,
+  ): Promise<boolean | null> {
+    const alert = await alertController.create({
+      header: title,
+      message,
+      cssClass: 'velmora-alert',
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    restorePageAccessibility();
+    if (role === 'confirm') return true;
+    return role === 'cancel' ? false : null;
+  }
+
   async actionSheet(
     title: string,
     buttons: readonly string[],

@@ -68,3 +68,20 @@ export function cardPreview(text: string | null | undefined): string {
   const lastFour = digits.length >= 4 ? digits.slice(-4) : '••••';
   return `•••• •••• •••• ${lastFour}`;
 }
+
+// A tip in cents is typed from the right: "2469" shows as "24.69".
+const tipCents = new Mask({ mask: '##.##', reversed: true });
+
+/** The tip field's text for its digits, at most four: "2469" becomes "24.69". */
+export function maskTipCents(text: string | number | null | undefined): string {
+  return tipCents.masked(
+    String(text ?? '')
+      .replace(/\D/g, '')
+      .slice(0, 4),
+  );
+}
+
+/** The digits of the tip field, at most four, without the point. */
+export function tipCentsDigits(text: string | null | undefined): string {
+  return (text ?? '').replace(/\D/g, '').slice(0, 4);
+}

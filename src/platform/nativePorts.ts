@@ -21,7 +21,13 @@ import { windowOutsideLinks } from './outsideLinks';
 import { SecureSessionStore } from './sessionStore';
 import { capacitorGeolocation } from './geolocation';
 import { pluginSharing, socialSharingPlugin } from './sharing';
-import type { CredentialStorePort, KeyboardPort, NetworkPort, PlatformPorts } from './ports';
+import {
+  focusedField,
+  type CredentialStorePort,
+  type KeyboardPort,
+  type NetworkPort,
+  type PlatformPorts,
+} from './ports';
 import { facebookSocialLogin } from './socialLoginFacebook';
 
 class CapacitorNetwork implements NetworkPort {
@@ -44,13 +50,15 @@ const keychain: CredentialStorePort = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
-const keyboardVisibility: KeyboardPort['onVisibilityChange'] = (handler) => {
-  const listeners = [
-    Keyboard.addListener('keyboardWillShow', () => handler(true)),
-    Keyboard.addListener('keyboardWillHide', () => handler(false)),
-  ];
-  return () => listeners.forEach((listener) => void listener.then((handle) => handle.remove()));
-};
+const keyboardVisibility =
+  (page: Document): KeyboardPort['onVisibilityChange'] =>
+  (handler) => {
+    const listeners = [
+      Keyboard.addListener('keyboardWillShow', () => handler(true, focusedField(page))),
+      Keyboard.addListener('keyboardWillHide', () => handler(false, focusedField(page))),
+    ];
+    return () => listeners.forEach((listener) => void listener.then((handle) => handle.remove()));
+  };
 
 /** Ports inside the Capacitor shells (Android, iOS). */
 export function createNativePorts(win: Window): PlatformPorts {
@@ -68,7 +76,7 @@ export function createNativePorts(win: Window): PlatformPorts {
     keyboard: {
       setAccessoryBarVisible: (isVisible) => Keyboard.setAccessoryBarVisible({ isVisible }),
       setNativeScroll: (enabled) => Keyboard.setScroll({ isDisabled: !enabled }),
-      onVisibilityChange: keyboardVisibility,
+      onVisibilityChange: keyboardVisibility(win.document),
     },
     statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },
     splashScreen: { hide: () => SplashScreen.hide() },

@@ -13,8 +13,22 @@ export interface KeyboardPort {
   setAccessoryBarVisible(visible: boolean): Promise<void>;
   /** iOS only: whether the keyboard scrolls the web view natively. */
   setNativeScroll(enabled: boolean): Promise<void>;
-  /** Tells `handler` true as the on-screen keyboard shows and false as it hides; returns the stop. */
-  onVisibilityChange(handler: (shown: boolean) => void): () => void;
+  /**
+   * Tells `handler` true as the on-screen keyboard shows and false as it hides, with the field that
+   * has the input focus at that moment; returns the stop.
+   */
+  onVisibilityChange(handler: (shown: boolean, focused?: FocusedField | null) => void): () => void;
+}
+
+/** The field with the input focus, as far as a screen asks about it. */
+export interface FocusedField {
+  closest(selector: string): unknown;
+}
+
+/** The page's focused element, if any. */
+export function focusedField(document: Document): FocusedField | null {
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
 }
 
 export interface StatusBarPort {

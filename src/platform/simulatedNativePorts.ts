@@ -1,5 +1,5 @@
 import { createBrowserPorts } from './browserPorts';
-import type { PlatformPorts, ScannedCard } from './ports';
+import { focusedField, type KeyboardPort, type PlatformPorts, type ScannedCard } from './ports';
 import { SecureSessionStore } from './sessionStore';
 import { RecordingSharing } from './sharing';
 import { StandInSocialLogin } from './socialLoginStandIn';
@@ -40,7 +40,7 @@ declare global {
 export function createSimulatedNativePorts(win: Window): PlatformPorts {
   const browser = createBrowserPorts(win);
   const resumeHandlers = new Set<() => void>();
-  const keyboardHandlers = new Set<(shown: boolean) => void>();
+  const keyboardHandlers = new Set<Parameters<KeyboardPort['onVisibilityChange']>[0]>();
   const device: SimulatedDevice = {
     offline: false,
     splashHidden: false,
@@ -50,7 +50,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     social: new StandInSocialLogin(),
     sharing: new RecordingSharing(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
-    setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown)),
+    setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown, focusedField(win.document))),
   };
   win.velmoraDevice = device;
   return {

@@ -344,6 +344,34 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the order history, an order detail, the cancel question and the tip and feedback dialogs',
+    async walk(page, server, scan) {
+      await openBooking(page, server);
+      await openMenu(page);
+      await tapMenuEntry(page, 'Order History');
+      const history = screen(page, 'dashboard.order-history');
+      const row = (id: number) => history.locator('li.history-row', { hasText: `(#${id})` });
+      await expect(row(5005)).toBeVisible();
+      await scan('order history');
+      await row(5007).locator('.history-row-open').click();
+      await expect(topDialog(page).locator('.vm-pin')).toHaveCount(2);
+      await scan('order detail');
+      await topDialog(page).getByRole('button', { name: 'Cancel Order' }).click();
+      await expect(page.locator('ion-alert')).toContainText('CANCEL ORDER');
+      await scan('cancel question');
+      await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await closeTopDialog(page, topDialog(page).getByRole('button', { name: 'Back' }));
+      await row(5009).getByRole('button', { name: 'Add Tip' }).click();
+      await expect(topDialog(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+      await scan('tip dialog');
+      await closeTopDialog(page, topDialog(page).getByRole('button', { name: 'Close dialog' }));
+      await row(5009).getByRole('button', { name: 'Add Feedback' }).click();
+      await expect(topDialog(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+      await scan('feedback dialog');
+    },
+  },
+  {
     name: 'the driver menu and its screens',
     async walk(page, server, scan) {
       await storeSession(page, {

@@ -11,7 +11,7 @@ import type {
   MarkerOptions,
   RouteRenderer,
 } from './mapView';
-import { PIN_ANCHOR, PIN_IMAGES, PIN_NAMES, PIN_SIZE } from './pins';
+import { markerLook, PIN_SIZE, type MarkerLook } from './pins';
 import { panelPoint, panelPosition, worldPoint, type Point } from './projection';
 
 /** Block shades, in a fixed irregular order, so the grid does not look like wallpaper. */
@@ -150,6 +150,7 @@ const KEY_MOVES: Record<string, Point> = {
 class StandInMarker implements MapMarker {
   readonly element: HTMLButtonElement;
   private position: LatLng;
+  private readonly look: MarkerLook;
 
   constructor(
     private readonly map: StandInMapView,
@@ -159,16 +160,19 @@ class StandInMarker implements MapMarker {
     this.position = { ...options.position };
     this.element = document.createElement('button');
     this.element.type = 'button';
+    this.look = markerLook(options);
     this.element.className = 'vm-pin';
-    this.element.dataset.pin = options.pin;
-    this.element.setAttribute('aria-label', options.title ?? PIN_NAMES[options.pin]);
+    if (options.pin) this.element.dataset.pin = options.pin;
+    this.element.style.width = `${this.look.width}px`;
+    this.element.style.height = `${this.look.height}px`;
+    this.element.setAttribute('aria-label', this.look.name);
     if (options.draggable) {
       this.element.classList.add('vm-draggable');
       this.element.setAttribute('aria-roledescription', 'draggable pin');
     }
     if (options.dropIn) this.element.classList.add('vm-drop-in');
     const image = document.createElement('img');
-    image.src = PIN_IMAGES[options.pin];
+    image.src = this.look.url;
     image.alt = '';
     image.draggable = false;
     this.element.append(image);
@@ -194,7 +198,7 @@ class StandInMarker implements MapMarker {
     const at = this.map.pointOf(this.position);
     this.element.hidden = at === null;
     if (!at) return;
-    this.element.style.transform = `translate(${at.x - PIN_ANCHOR.x}px, ${at.y - PIN_ANCHOR.y}px)`;
+    this.element.style.transform = `translate(${at.x - this.look.anchor.x}px, ${at.y - this.look.anchor.y}px)`;
   }
 
   private listen(): void {

@@ -209,7 +209,8 @@ export abstract class OrderOverview<S extends OverviewServices = OverviewService
       navigator.clearHistory();
       viewCache.clear();
     }, HISTORY_CLEAR_DELAY_MS);
-    setTimeout(() => events.emit('refreshOrderList', { orderUpdated: true }), REFRESH_DELAY_MS);
+    // Kept until the order history, whose code may still be loading, listens.
+    setTimeout(() => events.emitKept('refreshOrderList', { orderUpdated: true }), REFRESH_DELAY_MS);
   }
 
   /** A timer that ends with the screen. */

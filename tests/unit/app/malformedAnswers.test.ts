@@ -193,6 +193,37 @@ const CALLS: Call[] = [
     name: "the promotions page's code check",
     run: (s) => s.freeRides.checkPromotionCode('WELCOME10'),
   },
+  {
+    path: 'order/current.json',
+    name: 'the current order',
+    run: (s) => s.orderHistory.getCurrentReservationData(),
+  },
+  { path: 'order/history.json', name: 'the order history', run: (s) => s.orderHistory.getReservationData() },
+  {
+    path: 'order.json',
+    name: 'the order detail',
+    run: (s) => s.orderHistory.getReservationDetail({ id: 5005, order_type: 1 }).then(([first]) => first),
+  },
+  {
+    path: 'order/personalDriver/cancel.json',
+    name: 'a personal-driver cancel',
+    run: (s) => s.orderHistory.cancelOrder({ id: 5008, order_type: 1 }),
+  },
+  {
+    path: 'order/pickupService/cancel.json',
+    name: 'a pickup cancel',
+    run: (s) => s.orderHistory.cancelOrder({ id: 5007, order_type: 2 }),
+  },
+  {
+    path: 'order/personalDriver/tip.json',
+    name: 'the tip by service of a personal order',
+    run: (s) => s.orderHistory.saveTip('driver', 5009, 10, 5),
+  },
+  {
+    path: 'order/pickupService/tip.json',
+    name: 'the tip by service of a pickup',
+    run: (s) => s.orderHistory.saveTip('pickup', 5007, 10, 5),
+  },
 ];
 
 /** The calls of the sign-in, the logout and the shared lists, which keep their own roads. */

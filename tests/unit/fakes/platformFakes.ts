@@ -77,6 +77,14 @@ export class RecordingAlerts implements Alerts {
     return this.confirmAnswer;
   }
 
+  /** The answer the next confirmations that tell a dismissal apart get; null is a tap outside. */
+  choiceAnswer: boolean | null = true;
+
+  async confirmOrDismiss(title: string, message: string): Promise<boolean | null> {
+    this.shown.push({ title, message });
+    return this.choiceAnswer;
+  }
+
   readonly sheets: Array<{ title: string; buttons: readonly string[] }> = [];
   /** The button the next action sheets are answered with; null cancels them. */
   sheetChoice: string | null = null;

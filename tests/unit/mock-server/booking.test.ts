@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MockStore } from '../../../mock-server/store';
 import { callApi, signInAs, startMock, type CallOptions, type RunningMock } from './startMock';
+
+/** How many orders the seeded customer has before a test adds one. */
+const SEEDED_ORDERS = new MockStore().ordersOf(1001).length;
 
 let mock: RunningMock;
 
@@ -256,7 +260,7 @@ describe('creating orders', () => {
     });
     expect(status).toBe(200);
     expect(answer.validation_errors).toContain(message);
-    expect(mock.store.ordersOf(1001)).toHaveLength(4);
+    expect(mock.store.ordersOf(1001)).toHaveLength(SEEDED_ORDERS);
   });
 
   it('lets a business account pay a personal order from the corporate account', async () => {
@@ -313,7 +317,7 @@ describe('creating orders', () => {
       form: { pickup_service: PICKUP },
     });
     await mock.control('reset');
-    expect(mock.store.ordersOf(1001)).toHaveLength(4);
+    expect(mock.store.ordersOf(1001)).toHaveLength(SEEDED_ORDERS);
   });
 });
 
