@@ -25,7 +25,13 @@ export function createMarkupSanitizer(window: WindowLike | undefined): MarkupSan
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  return (text) => purifier.sanitize(text ?? '', HARMLESS_MARKUP);
+  // Set once: a configuration handed to every call is parsed anew each time.
+  purifier.setConfig(HARMLESS_MARKUP);
+  return (text) => {
+    const markup = text ?? '';
+    // Text without a tag or an entity in it is its own markup.
+    return /[<>&]/.test(markup) ? purifier.sanitize(markup) : markup;
+  };
 }
 
 let pageSanitizer: MarkupSanitizer | undefined;

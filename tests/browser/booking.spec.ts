@@ -188,6 +188,23 @@ test('the date, start-time and duration wheels follow the finger and the form fo
   await expect(summary(page)).toHaveText('Thursday, May 14 · 6:30 PM · 7 hours');
 });
 
+test('a wheel of a year of days keeps only the rows near its band in the page, also after a long spin', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await card(page, 'personal').click();
+  const days = wheel(page, 'DATE');
+  await expect(days.getByRole('option', { selected: true })).toHaveText('Today');
+  await expect(days.getByRole('option', { selected: true })).toHaveAttribute('aria-setsize', '365');
+  expect(await days.getByRole('option').count()).toBeLessThan(40);
+
+  await spin(page, days, 8);
+  await expect(days.getByRole('option', { selected: true })).toHaveAttribute('aria-posinset', '9');
+  expect(await days.getByRole('option').count()).toBeLessThan(40);
+  await expect(summary(page)).toHaveText(/^Thursday, May 21 · /);
+});
+
 test('tapping a visible row of a wheel moves the wheel to it, and the form follows', async ({
   page,
   server,

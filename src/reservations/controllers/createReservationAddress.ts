@@ -108,17 +108,24 @@ export class BookingAddressEntry {
 
   /** The current position's `AddressObject`; rejects when there is no position or no address for it. */
   async getCurrentLocation(): Promise<AddressObject> {
-    const position = await this.services.ports.geolocation.currentPosition(POSITION_REQUEST);
-    if (!position) {
-      this.screen.actualAddress = '';
-      this.screen.actualAddressObject = {};
-      throw new Error('no position');
-    }
-    const { address } = await this.getAddressViaLatLng(position.lat, position.lng);
-    const record = await this.services.myAccount.getAddressObject(address);
-    this.screen.actualAddress = record.full_address;
-    this.screen.actualAddressObject = record;
+    const record = await this.locate();
+    this.takeLocation(record);
+    if (!record) throw new Error('no position');
     return record;
+  }
+
+  /** The current position's `AddressObject` without showing it; null when there is no position. */
+  async locate(): Promise<AddressObject | null> {
+    const position = await this.services.ports.geolocation.currentPosition(POSITION_REQUEST);
+    if (!position) return null;
+    const { address } = await this.getAddressViaLatLng(position.lat, position.lng);
+    return this.services.myAccount.getAddressObject(address);
+  }
+
+  /** Shows the position found by `locate` as the screen's current address (none: cleared). */
+  takeLocation(record: AddressObject | null): void {
+    this.screen.actualAddress = record ? record.full_address : '';
+    this.screen.actualAddressObject = record ?? {};
   }
 
   /** Reverse geocoding; rejects with a status of -1 unless the first result has an address text. */
@@ -207,20 +214,24 @@ export class BookingAddressEntry {
   /**
    * Asks the prices of a zip code and shows them, unless a later request was made meanwhile: the
    * prices shown always belong to the address shown, and a request overtaken by a later one settles
-   * as that one does. Rejects when the server gives none.
+   * as that one does. Rejects when the server gives none. The answer is shown only once
+   * `showable` resolves true.
    */
-  askPrices(zipCode: string): Promise<void> {
+  askPrices(zipCode: string, showable: Promise<boolean> = Promise.resolve(true)): Promise<void> {
     const request = this.supersede();
     const session = this.turn.session;
     this.pricesUnderWay += 1;
-    const asked = this.services.myAccount.getPriceByZipCode(zipCode, true).finally(() => {
-      this.pricesUnderWay -= 1;
-    });
+    const asked = Promise.all([this.services.myAccount.getPriceByZipCode(zipCode, true), showable]).finally(
+      () => {
+        this.pricesUnderWay -= 1;
+      },
+    );
     const overtaken = () => request !== this.priceRequests && this.turn.isCurrent(session);
     const shown = asked.then(
-      (answer) => {
+      ([answer, show]) => {
         if (overtaken()) return this.latestPrices;
         if (!this.turn.isCurrent(session)) throw new Error('the session has ended');
+        if (!show) throw new Error('these prices are no longer wanted');
         this.setPrices(answer.data);
       },
       (failure: unknown) => {

@@ -1,6 +1,6 @@
 import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
-import type { CustomerRecord, UserDetail } from '@/users/services/myAccount';
+import type { AddressObject, CustomerRecord, UserDetail } from '@/users/services/myAccount';
 import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';
 import type { BookingAddressEntry } from './createReservationAddress';
 import type { BookingFormCtrl } from './createReservationForm';
@@ -44,7 +44,7 @@ export type BookingInitServices = Pick<
 export interface BookingInitParts {
   wheels: Pick<DateTimeWheelsCtrl, 'clear' | 'dispose' | 'lastDateTimeCalculation'>;
   form: Pick<BookingFormCtrl, 'attachKeyboard' | 'resetMarks' | 'validateData'>;
-  addresses: Pick<BookingAddressEntry, 'askPrices' | 'dropPriceRequests' | 'getCurrentLocation'>;
+  addresses: Pick<BookingAddressEntry, 'askPrices' | 'dropPriceRequests' | 'locate' | 'takeLocation'>;
   stateList: Pick<BookingStateList, 'load'>;
 }
 
@@ -130,21 +130,11 @@ export class BookingInitialiser {
       if (this.turn.isCurrent(session)) this.endSession();
       return;
     }
-    let user: UserDetail | undefined;
-    try {
-      user = (await myAccount.getUserDetail(true)).data;
-    } catch {
-      user = undefined;
-    }
-    if (!this.turn.isCurrent(session)) return;
-    if (!isRecord(user)) {
-      this.screen.pricesFailed = true;
-      return;
-    }
-    this.takeCustomer(user);
-    loading.hide();
-    void this.lookUpHome(user, session);
-    await this.showPrices(session);
+    // The position does not need the customer record: both are asked at once.
+    const position = this.parts.addresses.locate();
+    position.catch(() => undefined);
+    const customer = this.takeRecord(myAccount.getUserDetail(true), session);
+    await this.showPrices(session, position, customer);
   }
 
   afterInitializer(): void {
@@ -218,25 +208,50 @@ export class BookingInitialiser {
     }
   }
 
+  /** Fills the customer's fields from the record; false when the record cannot be had. */
+  private async takeRecord(asked: Promise<{ data?: UserDetail }>, session: number): Promise<boolean> {
+    let user: UserDetail | undefined;
+    try {
+      user = (await asked).data;
+    } catch {
+      user = undefined;
+    }
+    if (!this.turn.isCurrent(session)) return false;
+    if (!isRecord(user)) {
+      this.screen.pricesFailed = true;
+      return false;
+    }
+    this.takeCustomer(user);
+    this.services.loading.hide();
+    void this.lookUpHome(user, session);
+    return true;
+  }
+
   /**
    * The prices of the current position's area; without a position, or where that area has no
-   * prices, those of the customer's own zip code.
+   * prices, those of the customer's own zip code. Nothing shows before the customer record came.
    */
-  private async showPrices(session: number): Promise<void> {
+  private async showPrices(
+    session: number,
+    position: Promise<AddressObject | null>,
+    customer: Promise<boolean>,
+  ): Promise<void> {
     const entry = this.parts.addresses;
-    let located = false;
+    // Undefined while no answer came: a position without an address leaves the current one shown.
+    let place: AddressObject | null | undefined;
     let shown: boolean;
     try {
-      const place = await entry.getCurrentLocation();
-      located = true;
+      place = await position;
+      if (!place) throw new Error('no position');
       const zipCode = textOf(place.zipcode).trim();
       if (zipCode === '') throw new Error('no zip code');
-      await entry.askPrices(zipCode);
+      await entry.askPrices(zipCode, customer);
       shown = true;
     } catch {
       shown = false;
     }
-    if (!this.turn.isCurrent(session)) return;
+    if (!(await customer) || !this.turn.isCurrent(session)) return;
+    if (place !== undefined) entry.takeLocation(place);
     if (!shown) {
       try {
         await this.getUserPrices();
@@ -245,7 +260,7 @@ export class BookingInitialiser {
         return;
       }
       if (!this.turn.isCurrent(session)) return;
-      if (!located) this.screen.hasGPS = false;
+      if (!place) this.screen.hasGPS = false;
     }
     this.afterInitializer();
   }

@@ -264,3 +264,50 @@ describe('the end of the session', () => {
     expect(ctrl.formData.addressText).not.toBe('');
   });
 });
+
+describe('the order of the loading', () => {
+  const asked = (root: BookingRoot) => [
+    ...root.server.paths(),
+    ...root.geolocation.requests.map(() => 'position'),
+  ];
+
+  it.each([
+    ['lastOrder.json', ['states.json', 'lastOrder.json'], ['orderRating.json', 'customer.json', 'position']],
+    ['orderRating.json', ['lastOrder.json', 'orderRating.json'], ['customer.json', 'position']],
+    ['customer.json', ['customer.json', 'position', 'pricingByZipCode.json'], []],
+    ['pricingByZipCode.json', ['customer.json', 'position', 'pricingByZipCode.json'], []],
+  ])('while the answer to %s is held, %j are asked and %j are not', async (held, started, waiting) => {
+    const root = await bookingScreen({ created: false, lastOrder: LAST_ORDER });
+    root.server.hold(held);
+    root.ctrl.init();
+    await settle(200);
+
+    const made = asked(root);
+    expect(made).toEqual(expect.arrayContaining(started));
+    for (const request of waiting) expect(made).not.toContain(request);
+    expect(root.ctrl.pricesLoaded).toBe(false);
+
+    root.server.releaseAll();
+    await settle(200);
+    expect([root.ctrl.pricesLoaded, root.ctrl.inited]).toEqual([true, true]);
+  });
+
+  it("the position's prices wait for the customer record, and a record that cannot be had shows none", async () => {
+    const root = await bookingScreen({ created: false });
+    root.server.hold('customer.json');
+    root.ctrl.init();
+    await settle(200);
+    expect(root.priceAsks()).toEqual(['10019']);
+    expect([root.ctrl.pricesLoaded, root.ctrl.actualAddress]).toEqual([false, '']);
+
+    root.server.on('customer.json', answer(500));
+    root.server.releaseAll();
+    await settle(200);
+    expect(root.ctrl).toMatchObject({
+      pricesLoaded: false,
+      pricesFailed: true,
+      inited: false,
+      actualAddress: '',
+    });
+  });
+});
