@@ -414,11 +414,13 @@ async function visitByMenu(page: Page, entry: string, url: RegExp): Promise<void
 type Step = [name: string, times: number, step: () => Promise<void>];
 
 /**
- * Repeats each step on one page after one round of all of them (which loads their code and fills
- * the app's caches: that is not growth), reading the heap after GC around each loop.
+ * Repeats each step on one page after a full unmeasured loop of each (which loads their code, fills
+ * the app's caches and lets the engine finish compiling and optimising what a step runs: none of
+ * that is growth, and it settles within a few dozen rounds), reading the heap after GC around each
+ * loop. Anything a step keeps per round still shows in the measured loops.
  */
 async function measureLoops(page: Page, steps: Step[], loops: MemoryLoop[]) {
-  for (const [, , step] of steps) await step();
+  for (const [, times, step] of steps) for (let i = 0; i < times; i += 1) await step();
   const start = await heapAfterGc(page);
   const codeAtStart = await compiledCodeBytes(page);
   for (const [name, times, step] of steps) {
