@@ -1,4 +1,6 @@
 import { driverStates } from '@/drivers/states/driverScreens';
+import { myJobsStates } from '@/drivers/states/myJobs';
+import { openOrdersStates } from '@/drivers/states/openOrders';
 import { orderHistoryStates } from '@/orders/states/orderHistory';
 import { pageStates } from '@/pages/states/pages';
 import { createReservationStates } from '@/reservations/states/createReservation';
@@ -19,5 +21,7 @@ export const allStates: AppRouteState[] = [
   ...newReservationStates,
   ...orderHistoryStates,
   ...driverStates,
+  ...openOrdersStates,
+  ...myJobsStates,
   ...pageStates,
 ];

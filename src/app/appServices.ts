@@ -1,4 +1,6 @@
 import type { HelpPopovers } from '@/directives/helpPopovers';
+import type { MyJobsService } from '@/drivers/services/myJobs';
+import type { OpenOrdersService } from '@/drivers/services/openOrders';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
 import type { AppModalHelper } from '@/helpers/appModal';
 import type { Constants } from '@/helpers/constants';
@@ -60,6 +62,8 @@ export interface AppServices {
   boundary: SessionBoundary;
   startup: Startup;
   registration: RegistrationService;
+  openOrders: OpenOrdersService;
+  myJobs: MyJobsService;
 }
 
 /** A route state whose controller is made with the app's services. */

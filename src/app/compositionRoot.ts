@@ -30,6 +30,8 @@ import { CurrentReservation } from '@/reservations/services/currentReservation';
 import { PersonalReservationService } from '@/reservations/services/personalReservation';
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
+import { MyJobsService } from '@/drivers/services/myJobs';
+import { OpenOrdersService } from '@/drivers/services/openOrders';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -187,5 +189,7 @@ export function createAppServices(input: AppRootInput): AppServices {
     boundary,
     startup,
     registration,
+    openOrders: new OpenOrdersService(gateway),
+    myJobs: new MyJobsService(gateway),
   });
 }

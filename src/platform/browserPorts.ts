@@ -5,7 +5,7 @@ import { EncryptedCredentialStore } from './encryptedCredentialStore';
 import { FetchHttp } from './fetchHttp';
 import { browserGeolocation } from './geolocation';
 import { createMapsPort } from './maps/chooseMaps';
-import { windowOutsideLinks } from './outsideLinks';
+import { standInOutsideLinks } from './outsideLinks';
 import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
 import { LocalSessionStore } from './sessionStore';
@@ -25,7 +25,8 @@ export function visibilityResume(document: Document): ResumePort {
 }
 
 /** Ports in a plain browser: no native shell, no keyboard, status-bar or splash-screen services. */
-export function createBrowserPorts(win: Window): PlatformPorts {
+/** `openedLinks` receives the outside links given to the port. */
+export function createBrowserPorts(win: Window, openedLinks: string[] = []): PlatformPorts {
   const keyValueStore = new BrowserKeyValueStore(win.localStorage);
   return {
     hasNativeShell: false,
@@ -46,7 +47,7 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     credentialStore: new EncryptedCredentialStore(win.indexedDB, win.crypto.subtle),
     sessionStore: new LocalSessionStore(keyValueStore),
     http: new FetchHttp(),
-    outsideLinks: windowOutsideLinks(win),
+    outsideLinks: standInOutsideLinks(win, openedLinks),
     maps: createMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     geolocation: browserGeolocation(win.navigator),
     // A browser has no social-network app; the stand-in lets the social road run in development.

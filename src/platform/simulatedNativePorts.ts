@@ -22,6 +22,8 @@ export interface SimulatedDevice {
   resume(): void;
   /** Shows (true) or hides (false) the on-screen keyboard. */
   setKeyboard(shown: boolean): void;
+  /** Every outside link handed to the system (map, text message, call, web page), oldest first. */
+  openedLinks: string[];
 }
 
 declare global {
@@ -35,7 +37,8 @@ declare global {
  * are fakes that a test can drive, so the native-only roads (offline requests, tracking) can run.
  */
 export function createSimulatedNativePorts(win: Window): PlatformPorts {
-  const browser = createBrowserPorts(win);
+  const openedLinks: string[] = [];
+  const browser = createBrowserPorts(win, openedLinks);
   const resumeHandlers = new Set<() => void>();
   const keyboardHandlers = new Set<(shown: boolean) => void>();
   const device: SimulatedDevice = {
@@ -47,6 +50,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     social: new StandInSocialLogin(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown)),
+    openedLinks,
   };
   win.velmoraDevice = device;
   return {

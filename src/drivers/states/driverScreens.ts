@@ -12,9 +12,5 @@ const screen = (name: string, url: string, title: string): AppRouteState => ({
 export const driverStates: AppRouteState[] = [
   screen('driverdashboard.accountbalance', '/account-balance', 'Account Balance'),
   screen('driverdashboard.my-account', '/my-account', 'My Account'),
-  screen('driverdashboard.myjobs', '/myjobs', 'My Jobs'),
-  screen('driverdashboard.myjobs-detail', '/myjobs/:id', 'Job'),
-  screen('driverdashboard.openorders', '/openorders', 'Open Orders'),
-  screen('driverdashboard.openorders-detail', '/openorders/:id/:service', 'Open Order'),
   screen('driverdashboard.scheduling', '/scheduling', 'Scheduling'),
 ];

@@ -11,7 +11,7 @@ import type {
   RouteRenderer,
 } from './mapView';
 import { loadMapsLibrary } from './mapsScript';
-import { PIN_ANCHOR, PIN_IMAGES, PIN_NAMES, PIN_SIZE } from './pins';
+import { markerName, markerPicture } from './pins';
 
 interface Libraries {
   maps: google.maps.MapsLibrary;
@@ -103,17 +103,23 @@ class GoogleMapView implements MapView {
       Size: typeof google.maps.Size;
       Point: typeof google.maps.Point;
     };
+    const picture = markerPicture(options);
+    const { icon } = options;
     const marker = new Marker({
       map: this.map,
       position: options.position,
       draggable: options.draggable,
       crossOnDrag: false,
-      title: options.title ?? PIN_NAMES[options.pin],
+      title: markerName(options),
       animation: options.dropIn ? Animation.DROP : null,
       icon: {
-        url: PIN_IMAGES[options.pin],
-        scaledSize: new Size(PIN_SIZE.width, PIN_SIZE.height),
-        anchor: new Point(PIN_ANCHOR.x, PIN_ANCHOR.y),
+        url: picture.url,
+        scaledSize: icon
+          ? icon.scaledSize && new Size(icon.scaledSize.width, icon.scaledSize.height)
+          : new Size(picture.width ?? 0, picture.height ?? 0),
+        size: icon?.size && new Size(icon.size.width, icon.size.height),
+        origin: icon?.origin && new Point(icon.origin.x, icon.origin.y),
+        anchor: picture.anchor && new Point(picture.anchor.x, picture.anchor.y),
       },
     });
     const handle = new GoogleMarker(marker, this.libraries.core.event);

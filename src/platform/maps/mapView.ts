@@ -15,9 +15,21 @@ export interface MapControl {
   onPress(): void;
 }
 
+/** A picture drawn as a marker. */
+export interface MarkerIcon {
+  url: string;
+  /** Drawn at this size (the image's own when absent). */
+  scaledSize?: { width: number; height: number };
+  size?: { width: number; height: number };
+  origin?: { x: number; y: number };
+  anchor?: { x: number; y: number };
+}
+
 export interface MarkerOptions {
   position: LatLng;
-  pin: PinKind;
+  /** One of the two pins; an `icon` is drawn instead when given. */
+  pin?: PinKind;
+  icon?: MarkerIcon;
   draggable: boolean;
   /** Falls onto the map instead of appearing. */
   dropIn?: boolean;

@@ -11,7 +11,7 @@ import type {
   MarkerOptions,
   RouteRenderer,
 } from './mapView';
-import { PIN_ANCHOR, PIN_IMAGES, PIN_NAMES, PIN_SIZE } from './pins';
+import { markerName, markerPicture, PIN_SIZE, type MarkerPicture } from './pins';
 import { panelPoint, panelPosition, worldPoint, type Point } from './projection';
 
 /** Block shades, in a fixed irregular order, so the grid does not look like wallpaper. */
@@ -85,6 +85,10 @@ const STYLES = `
   background: none;
   touch-action: none;
 }
+.vm-pin.vm-icon {
+  width: auto;
+  height: auto;
+}
 .vm-pin img {
   display: block;
   width: 100%;
@@ -150,6 +154,7 @@ const KEY_MOVES: Record<string, Point> = {
 class StandInMarker implements MapMarker {
   readonly element: HTMLButtonElement;
   private position: LatLng;
+  private readonly picture: MarkerPicture;
 
   constructor(
     private readonly map: StandInMapView,
@@ -160,15 +165,19 @@ class StandInMarker implements MapMarker {
     this.element = document.createElement('button');
     this.element.type = 'button';
     this.element.className = 'vm-pin';
-    this.element.dataset.pin = options.pin;
-    this.element.setAttribute('aria-label', options.title ?? PIN_NAMES[options.pin]);
+    this.picture = markerPicture(options);
+    if (options.pin) this.element.dataset.pin = options.pin;
+    else this.element.classList.add('vm-icon');
+    if (this.picture.width !== undefined) this.element.style.width = `${this.picture.width}px`;
+    if (this.picture.height !== undefined) this.element.style.height = `${this.picture.height}px`;
+    this.element.setAttribute('aria-label', markerName(options));
     if (options.draggable) {
       this.element.classList.add('vm-draggable');
       this.element.setAttribute('aria-roledescription', 'draggable pin');
     }
     if (options.dropIn) this.element.classList.add('vm-drop-in');
     const image = document.createElement('img');
-    image.src = PIN_IMAGES[options.pin];
+    image.src = this.picture.url;
     image.alt = '';
     image.draggable = false;
     this.element.append(image);
@@ -194,7 +203,11 @@ class StandInMarker implements MapMarker {
     const at = this.map.pointOf(this.position);
     this.element.hidden = at === null;
     if (!at) return;
-    this.element.style.transform = `translate(${at.x - PIN_ANCHOR.x}px, ${at.y - PIN_ANCHOR.y}px)`;
+    const anchor = this.picture.anchor ?? {
+      x: this.element.offsetWidth / 2,
+      y: this.element.offsetHeight,
+    };
+    this.element.style.transform = `translate(${at.x - anchor.x}px, ${at.y - anchor.y}px)`;
   }
 
   private listen(): void {
