@@ -1,3 +1,4 @@
+import { accountBalanceStates } from '@/drivers/states/accountBalance';
 import { driverStates } from '@/drivers/states/driverScreens';
 import { myJobsStates } from '@/drivers/states/myJobs';
 import { openOrdersStates } from '@/drivers/states/openOrders';
@@ -23,5 +24,6 @@ export const allStates: AppRouteState[] = [
   ...driverStates,
   ...openOrdersStates,
   ...myJobsStates,
+  ...accountBalanceStates,
   ...pageStates,
 ];

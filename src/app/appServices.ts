@@ -1,4 +1,5 @@
 import type { HelpPopovers } from '@/directives/helpPopovers';
+import type { AccountBalanceService } from '@/drivers/services/accountBalance';
 import type { MyJobsService } from '@/drivers/services/myJobs';
 import type { OpenOrdersService } from '@/drivers/services/openOrders';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
@@ -64,6 +65,7 @@ export interface AppServices {
   registration: RegistrationService;
   openOrders: OpenOrdersService;
   myJobs: MyJobsService;
+  accountbalanceService: AccountBalanceService;
 }
 
 /** A route state whose controller is made with the app's services. */

@@ -30,6 +30,7 @@ import { CurrentReservation } from '@/reservations/services/currentReservation';
 import { PersonalReservationService } from '@/reservations/services/personalReservation';
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
+import { AccountBalanceService } from '@/drivers/services/accountBalance';
 import { MyJobsService } from '@/drivers/services/myJobs';
 import { OpenOrdersService } from '@/drivers/services/openOrders';
 
@@ -191,5 +192,6 @@ export function createAppServices(input: AppRootInput): AppServices {
     registration,
     openOrders: new OpenOrdersService(gateway),
     myJobs: new MyJobsService(gateway),
+    accountbalanceService: new AccountBalanceService(gateway),
   });
 }

@@ -10,7 +10,6 @@ const screen = (name: string, url: string, title: string): AppRouteState => ({
 
 /** The driver layout's screens; the account balance is the driver's first screen. */
 export const driverStates: AppRouteState[] = [
-  screen('driverdashboard.accountbalance', '/account-balance', 'Account Balance'),
   screen('driverdashboard.my-account', '/my-account', 'My Account'),
   screen('driverdashboard.scheduling', '/scheduling', 'Scheduling'),
 ];

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '@/app/compositionRoot';
 import { Scope } from '@/app/scope';
+import { AccountBalanceCtrl } from '@/drivers/controllers/accountBalance';
 import { MyJobsCtrl } from '@/drivers/controllers/myJobs';
 import { MyJobsDetailCtrl } from '@/drivers/controllers/myJobsDetail';
 import { OpenOrdersCtrl } from '@/drivers/controllers/openOrders';
@@ -213,6 +214,11 @@ const DRIVER_CALLS: Call[] = [
     path: 'driver/myorders.json',
     name: 'a job',
     run: (s) => new MyJobsDetailCtrl(s, new Scope(), { id: '7001' }).load(),
+  },
+  {
+    path: 'driver/balance.json',
+    name: 'the account balance',
+    run: (s) => new AccountBalanceCtrl(s, new Scope(), {}).load(),
   },
 ];
 
