@@ -1,5 +1,6 @@
 import { accountBalanceStates } from '@/drivers/states/accountBalance';
 import { driverStates } from '@/drivers/states/driverScreens';
+import { myDriverAccountStates } from '@/drivers/states/myDriverAccount';
 import { myJobsStates } from '@/drivers/states/myJobs';
 import { openOrdersStates } from '@/drivers/states/openOrders';
 import { orderHistoryStates } from '@/orders/states/orderHistory';
@@ -25,5 +26,6 @@ export const allStates: AppRouteState[] = [
   ...openOrdersStates,
   ...myJobsStates,
   ...accountBalanceStates,
+  ...myDriverAccountStates,
   ...pageStates,
 ];

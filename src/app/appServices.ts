@@ -1,5 +1,6 @@
 import type { HelpPopovers } from '@/directives/helpPopovers';
 import type { AccountBalanceService } from '@/drivers/services/accountBalance';
+import type { MyDriverAccountService } from '@/drivers/services/myDriverAccount';
 import type { MyJobsService } from '@/drivers/services/myJobs';
 import type { OpenOrdersService } from '@/drivers/services/openOrders';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
@@ -66,6 +67,7 @@ export interface AppServices {
   openOrders: OpenOrdersService;
   myJobs: MyJobsService;
   accountbalanceService: AccountBalanceService;
+  myDriverAccount: MyDriverAccountService;
 }
 
 /** A route state whose controller is made with the app's services. */

@@ -31,6 +31,7 @@ import { PersonalReservationService } from '@/reservations/services/personalRese
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
 import { RateDriverService } from '@/reservations/services/rateDriver';
 import { AccountBalanceService } from '@/drivers/services/accountBalance';
+import { MyDriverAccountService } from '@/drivers/services/myDriverAccount';
 import { MyJobsService } from '@/drivers/services/myJobs';
 import { OpenOrdersService } from '@/drivers/services/openOrders';
 
@@ -193,5 +194,6 @@ export function createAppServices(input: AppRootInput): AppServices {
     openOrders: new OpenOrdersService(gateway),
     myJobs: new MyJobsService(gateway),
     accountbalanceService: new AccountBalanceService(gateway),
+    myDriverAccount: new MyDriverAccountService({ gateway, storage, loading, geocoder: ports.maps.geocoder }),
   });
 }

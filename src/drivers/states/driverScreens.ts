@@ -10,6 +10,5 @@ const screen = (name: string, url: string, title: string): AppRouteState => ({
 
 /** The driver layout's screens; the account balance is the driver's first screen. */
 export const driverStates: AppRouteState[] = [
-  screen('driverdashboard.my-account', '/my-account', 'My Account'),
   screen('driverdashboard.scheduling', '/scheduling', 'Scheduling'),
 ];
