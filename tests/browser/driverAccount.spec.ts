@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openMenu, tapMenuEntry } from './support/app';
-import { signIn } from './support/device';
+import { holding, signIn, storedOnDevice } from './support/device';
 import { DRIVER, expect, test, type StandInServer } from './support/fixtures';
 import { addressShown, pickSuggestion, topDialog } from './support/pickers';
 
@@ -17,7 +17,11 @@ test.beforeEach(async ({ server }) => {
   await server.control('reset');
 });
 
-test('the driver picks a state and an address on his account and saves them', async ({ page, server }) => {
+test('the driver picks a state and an address on his account and saves them', async ({
+  page,
+  server,
+  context,
+}) => {
   await signIn(page, DRIVER);
   await openMenu(page);
   await tapMenuEntry(page, 'My Account');
@@ -26,6 +30,9 @@ test('the driver picks a state and an address on his account and saves them', as
   await expect(form.getByLabel('State', { exact: true })).toHaveValue('New Jersey');
   await expect(form.getByLabel('Phone Number')).toHaveValue('(201) 555-0183');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  const stored = await storedOnDevice(page, context);
+  expect(holding(stored, '000123456789')).toEqual([]);
+  expect(holding(stored, '021000021')).toEqual([]);
 
   await form.getByRole('button', { name: 'Choose the state' }).click();
   await expect(page.getByRole('dialog', { name: 'States' })).toBeVisible();
