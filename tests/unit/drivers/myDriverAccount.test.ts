@@ -251,3 +251,25 @@ describe('the driver profile', () => {
     await vi.waitFor(() => expect(server.callsTo('driver/profile')).toHaveLength(2));
   });
 });
+
+describe("the profile service's operations no screen calls", () => {
+  it('prices a zip code, writes the address on one line and drops its in-memory copy', async () => {
+    const root = testRoot();
+    const service = root.services.myDriverAccount;
+    root.server.on('pricingByZipCode.json', ok({ pricing: { pd: { hour_unit_price: '32.00' } } }));
+    root.server.on('driver/profile', ok(profile()));
+    await expect(service.getPriceByZipCode('07302')).resolves.toEqual({ pd: { hour_unit_price: '32.00' } });
+    expect(
+      service.getFormattedAddress({
+        current_address: '30 Montgomery St',
+        current_city: 'Jersey City',
+        current_state: 'New Jersey',
+        current_zip_code: '07302',
+      }),
+    ).toBe('30 Montgomery St, Jersey City, New Jersey 07302');
+    await service.getUserDetail();
+    expect(service.holdsUserDetail).toBe(true);
+    service.resetUserDetail();
+    expect(service.holdsUserDetail).toBe(false);
+  });
+});
