@@ -1,5 +1,8 @@
-import { driverStates } from '@/drivers/states/driverScreens';
+import { accountBalanceStates } from '@/drivers/states/accountBalance';
 import { schedulingStates } from '@/drivers/states/scheduling';
+import { myDriverAccountStates } from '@/drivers/states/myDriverAccount';
+import { myJobsStates } from '@/drivers/states/myJobs';
+import { openOrdersStates } from '@/drivers/states/openOrders';
 import { orderHistoryStates } from '@/orders/states/orderHistory';
 import { pageStates } from '@/pages/states/pages';
 import { createReservationStates } from '@/reservations/states/createReservation';
@@ -19,7 +22,10 @@ export const allStates: AppRouteState[] = [
   ...rateDriverStates,
   ...newReservationStates,
   ...orderHistoryStates,
-  ...driverStates,
   ...schedulingStates,
+  ...openOrdersStates,
+  ...myJobsStates,
+  ...accountBalanceStates,
+  ...myDriverAccountStates,
   ...pageStates,
 ];

@@ -1,4 +1,8 @@
 import type { HelpPopovers } from '@/directives/helpPopovers';
+import type { AccountBalanceService } from '@/drivers/services/accountBalance';
+import type { MyDriverAccountService } from '@/drivers/services/myDriverAccount';
+import type { MyJobsService } from '@/drivers/services/myJobs';
+import type { OpenOrdersService } from '@/drivers/services/openOrders';
 import type { AppGlobalHelper } from '@/helpers/appGlobal';
 import type { AppModalHelper } from '@/helpers/appModal';
 import type { Constants } from '@/helpers/constants';
@@ -77,6 +81,10 @@ export interface AppServices {
   currentOrder: CurrentOrder;
   upComingOrder: UpComingOrder;
   doneOrder: DoneOrder;
+  openOrders: OpenOrdersService;
+  myJobs: MyJobsService;
+  accountbalanceService: AccountBalanceService;
+  myDriverAccount: MyDriverAccountService;
 }
 
 /** A route state whose controller is made with the app's services. */

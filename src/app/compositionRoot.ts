@@ -35,6 +35,10 @@ import { FreeRidesService } from '@/pages/services/freeRides';
 import { FAQService } from '@/pages/services/faq';
 import { OrderHistory } from '@/orders/services/orderHistory';
 import { CurrentOrder, DoneOrder, UpComingOrder } from '@/orders/services/sampleOrders';
+import { AccountBalanceService } from '@/drivers/services/accountBalance';
+import { MyDriverAccountService } from '@/drivers/services/myDriverAccount';
+import { MyJobsService } from '@/drivers/services/myJobs';
+import { OpenOrdersService } from '@/drivers/services/openOrders';
 
 export interface AppRootInput {
   ports: PlatformPorts;
@@ -203,5 +207,9 @@ export function createAppServices(input: AppRootInput): AppServices {
     currentOrder: new CurrentOrder({ geocoder: ports.maps.geocoder, loading }),
     upComingOrder: new UpComingOrder({ geocoder: ports.maps.geocoder, loading }),
     doneOrder: new DoneOrder({ geocoder: ports.maps.geocoder, loading }),
+    openOrders: new OpenOrdersService(gateway),
+    myJobs: new MyJobsService(gateway),
+    accountbalanceService: new AccountBalanceService(gateway),
+    myDriverAccount: new MyDriverAccountService({ gateway, storage, loading, geocoder: ports.maps.geocoder }),
   });
 }

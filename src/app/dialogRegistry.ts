@@ -29,6 +29,13 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
       PickStateCtrl: () => import('@/drivers/controllers/pickState').then((module) => module.PickStateCtrl),
     },
   },
+  'templates/elements/pickup-heard_about_us.modal': {
+    view: () => import('@/templates/elements/pickupHeardAboutUs.vue'),
+    controllers: {
+      PickHeardAboutUsCtrl: () =>
+        import('@/drivers/controllers/pickHeardAboutUs').then((module) => module.PickHeardAboutUsCtrl),
+    },
+  },
   'templates/reservations/driver-list.modal': {
     view: () => import('@/templates/reservations/driverList.vue'),
     controllers: {

@@ -21,11 +21,21 @@ export function whenPageLoaded(win: LoadingPage, run: () => void): () => void {
   return () => win.removeEventListener('load', onLoad);
 }
 
-/** A mouse press on the map does not reach the side menu, which would start dragging. */
+/** A press on the map does not reach the side menu, which would start dragging it open. */
 export function holdMousePress(element: HTMLElement): () => void {
-  const hold = (event: MouseEvent) => event.preventDefault();
+  const hold = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const keep = (event: Event) => event.stopPropagation();
   element.addEventListener('mousedown', hold);
-  return () => element.removeEventListener('mousedown', hold);
+  element.addEventListener('touchstart', keep, { passive: true });
+  element.addEventListener('pointerdown', keep);
+  return () => {
+    element.removeEventListener('mousedown', hold);
+    element.removeEventListener('touchstart', keep);
+    element.removeEventListener('pointerdown', keep);
+  };
 }
 
 export type MapElementState = 'waiting' | 'ready' | 'failed';

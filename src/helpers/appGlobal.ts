@@ -12,6 +12,7 @@ import type {
 import { formatAddress, formatDriverFullName, snake_case } from './addressFormat';
 import type { Constants } from './constants';
 import type { Gateway } from './gateway';
+import { HEARD_ABOUT_US, type HeardAboutUsEntry } from './heardAboutUs';
 import type { LocalStorageService } from './localStorage';
 import {
   getReservationDateFromDatePicker,
@@ -104,6 +105,11 @@ export class AppGlobalHelper implements NavigationOperations {
   /** The list of states; rejects with the one-entry failure list when it cannot be had. */
   getStates(): Promise<StateEntry[]> {
     return this.deps.states.getStates();
+  }
+
+  /** The five answers to "how did you hear about us", each call its own copies. */
+  getHearAboutUs(): Promise<HeardAboutUsEntry[]> {
+    return Promise.resolve(HEARD_ABOUT_US.map((entry) => ({ ...entry })));
   }
 
   getReservationDatePickerOptions(dateText?: string): DatePickerOptions {

@@ -7,7 +7,7 @@ export interface LogSink {
 }
 
 const SECRET_KEY =
-  /pass|pwd|udata|login_?data|token|secret|client_?key|auth|cookie|card|cvv|cvc|security|expir/i;
+  /pass|pwd|udata|login_?data|token|secret|client_?key|auth|cookie|card|cvv|cvc|security|expir|bank|account_?number|routing/i;
 const URL_QUERY = /(\b[a-z][\w+.-]*:\/\/[^\s?#]*)[?#]\S*/gi;
 // Query text without a scheme, such as "login.json?token=…".
 const BARE_QUERY = /\?[^\s?#=&]+=\S*/g;

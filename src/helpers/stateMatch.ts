@@ -33,3 +33,32 @@ export function matchState(
       contains(entry?.State?.Name, state.long_name) && contains(entry?.State?.Prefix, state.short_name ?? ''),
   );
 }
+
+/**
+ * The entry whose `Name` equals the address's state long name and whose `Prefix` equals its short
+ * name, exactly; none when the list holds no such state.
+ */
+export function matchStateExactly(
+  states: readonly StateEntry[] | null | undefined,
+  formatted: { readonly state?: AddressPart | '' | null },
+): StateEntry | undefined {
+  const state = formatted.state;
+  if (!Array.isArray(states) || !state) return undefined;
+  return states.find(
+    (entry) => entry?.State?.Name === state.long_name && entry?.State?.Prefix === state.short_name,
+  );
+}
+
+/** The entry matching a state record in `Id`, `Name` and `Prefix`. */
+export function entryOfState(
+  states: readonly StateEntry[] | null | undefined,
+  state: Partial<StateRecord> | null | undefined,
+): StateEntry | undefined {
+  if (!Array.isArray(states) || !state) return undefined;
+  return states.find(
+    (entry) =>
+      entry?.State?.Id === state.Id &&
+      entry?.State?.Name === state.Name &&
+      entry?.State?.Prefix === state.Prefix,
+  );
+}

@@ -5,7 +5,7 @@ import { EncryptedCredentialStore } from './encryptedCredentialStore';
 import { FetchHttp } from './fetchHttp';
 import { browserGeolocation } from './geolocation';
 import { lazyMapsPort } from './maps/lazyMaps';
-import { windowOutsideLinks } from './outsideLinks';
+import { standInOutsideLinks } from './outsideLinks';
 import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
 import { LocalSessionStore } from './sessionStore';
@@ -26,7 +26,8 @@ export function visibilityResume(document: Document): ResumePort {
 }
 
 /** Ports in a plain browser: no native shell, no keyboard, status-bar or splash-screen services. */
-export function createBrowserPorts(win: Window): PlatformPorts {
+/** `openedLinks` receives the outside links given to the port. */
+export function createBrowserPorts(win: Window, openedLinks: string[] = []): PlatformPorts {
   const keyValueStore = new BrowserKeyValueStore(win.localStorage);
   return {
     hasNativeShell: false,
@@ -47,10 +48,10 @@ export function createBrowserPorts(win: Window): PlatformPorts {
     credentialStore: new EncryptedCredentialStore(win.indexedDB, win.crypto.subtle),
     sessionStore: new LocalSessionStore(keyValueStore),
     http: new FetchHttp(),
-    outsideLinks: windowOutsideLinks(win),
     // The screens share nothing outside the shells.
     sharing: pluginSharing(null),
     maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
+    outsideLinks: standInOutsideLinks(win, openedLinks),
     geolocation: browserGeolocation(win.navigator),
     // A browser has no social-network app; the stand-in lets the social road run in development.
     socialLogin: new StandInSocialLogin(),

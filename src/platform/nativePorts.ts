@@ -17,7 +17,7 @@ import {
   type TrackerPlugin,
 } from './optionalPlugins';
 import { lazyMapsPort } from './maps/lazyMaps';
-import { windowOutsideLinks } from './outsideLinks';
+import { launcherOutsideLinks, type AppLauncherPlugin } from './outsideLinks';
 import { SecureSessionStore } from './sessionStore';
 import { capacitorGeolocation } from './geolocation';
 import { pluginSharing, socialSharingPlugin } from './sharing';
@@ -98,10 +98,13 @@ export function createNativePorts(win: Window): PlatformPorts {
     credentialStore: keychain,
     sessionStore: new SecureSessionStore(keychain, keyValueStore),
     http: new FetchHttp(),
-    // The shells hand a new window's address to the system: iOS opens it, Android sends it to its app.
-    outsideLinks: windowOutsideLinks(win),
     sharing: pluginSharing(socialSharingPlugin(win)),
     maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
+    // The launcher hands the address to the system's app; without it, a new window's address is handed there.
+    outsideLinks: launcherOutsideLinks(
+      Capacitor.isPluginAvailable('AppLauncher') ? registerPlugin<AppLauncherPlugin>('AppLauncher') : null,
+      win,
+    ),
     geolocation: capacitorGeolocation(),
     socialLogin: Capacitor.isPluginAvailable('FacebookLogin') ? facebookSocialLogin() : null,
   };

@@ -25,6 +25,8 @@ export interface SimulatedDevice {
   resume(): void;
   /** Shows (true) or hides (false) the on-screen keyboard. */
   setKeyboard(shown: boolean): void;
+  /** Every outside link handed to the system (map, text message, call, web page), oldest first. */
+  openedLinks: string[];
 }
 
 declare global {
@@ -38,7 +40,8 @@ declare global {
  * are fakes that a test can drive, so the native-only roads (offline requests, tracking) can run.
  */
 export function createSimulatedNativePorts(win: Window): PlatformPorts {
-  const browser = createBrowserPorts(win);
+  const openedLinks: string[] = [];
+  const browser = createBrowserPorts(win, openedLinks);
   const resumeHandlers = new Set<() => void>();
   const keyboardHandlers = new Set<Parameters<KeyboardPort['onVisibilityChange']>[0]>();
   const device: SimulatedDevice = {
@@ -51,6 +54,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     sharing: new RecordingSharing(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown, focusedField(win.document))),
+    openedLinks,
   };
   win.velmoraDevice = device;
   return {

@@ -421,6 +421,42 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: "the driver's open order, job, contact layer and state picker",
+    async walk(page, server, scan) {
+      await server.control('reset');
+      await storeSession(page, {
+        token: await server.login(DRIVER.username, DRIVER.password),
+        isDriver: 'true',
+      });
+      await page.goto('/driverdashboard/openorders');
+      const offers = screen(page, 'driverdashboard.openorders').locator('article.driver-card');
+      await offers.first().getByText('Personal Driver').click();
+      await expect(
+        screen(page, 'driverdashboard.openorders-detail').getByText('Requested By:'),
+      ).toBeVisible();
+      await overlayGone(page);
+      await scan('open order detail');
+      await openMenu(page);
+      await tapMenuEntry(page, 'My Jobs');
+      const jobs = screen(page, 'driverdashboard.myjobs').locator('article.driver-card');
+      await jobs.first().getByRole('button', { name: 'Contact Customer' }).click();
+      await expect(page.getByRole('dialog', { name: 'Contact Customer' })).toBeVisible();
+      await scan('contact layer');
+      await page.getByRole('button', { name: 'Back to Orders' }).click();
+      await jobs.first().getByText('Personal Driver').click();
+      await expect(screen(page, 'driverdashboard.myjobs-detail').getByText('Requested By:')).toBeVisible();
+      await overlayGone(page);
+      await scan('job detail');
+      await openMenu(page);
+      await tapMenuEntry(page, 'My Account');
+      const account = screen(page, 'driverdashboard.my-account');
+      await expect(account.getByLabel('State', { exact: true })).toHaveValue('New Jersey');
+      await account.getByRole('button', { name: 'Choose the state' }).click();
+      await expect(topDialog(page).getByRole('radio', { name: 'New Jersey' })).toBeVisible();
+      await scan('state picker');
+    },
+  },
+  {
     name: 'the network-error dialog',
     async walk(page, server, scan) {
       await simulateNativeShell(page);

@@ -6,6 +6,11 @@ import { Scope } from '@/app/scope';
 import { SchedulingCtrl } from '@/drivers/controllers/scheduling';
 import { FreeRidesCtrl } from '@/pages/controllers/freeRides';
 import { LocalSpecialsCtrl } from '@/pages/controllers/localSpecials';
+import { AccountBalanceCtrl } from '@/drivers/controllers/accountBalance';
+import { MyJobsCtrl } from '@/drivers/controllers/myJobs';
+import { MyJobsDetailCtrl } from '@/drivers/controllers/myJobsDetail';
+import { OpenOrdersCtrl } from '@/drivers/controllers/openOrders';
+import { openOrdersDetailCtrl } from '@/drivers/controllers/openOrdersDetail';
 import { NewReservationPersonalOverviewCtrl } from '@/reservations/controllers/personalOverview';
 import { NewReservationPickupOverViewCtrl } from '@/reservations/controllers/pickupOverview';
 import { RateDriverCtrl } from '@/reservations/controllers/rateDriver';
@@ -237,6 +242,35 @@ const SESSION_AND_LISTS: Call[] = [
   },
 ];
 
+/** The driver's screens, which read the gateway's answer themselves, each as it loads. */
+const DRIVER_CALLS: Call[] = [
+  {
+    path: 'driver/orders.json',
+    name: 'the open orders',
+    run: (s) => new OpenOrdersCtrl(s, new Scope(), {}).load(),
+  },
+  {
+    path: 'driver/order.json',
+    name: 'an open order',
+    run: (s) => new openOrdersDetailCtrl(s, new Scope(), { id: '7101', service: 'driver' }).load(),
+  },
+  {
+    path: 'driver/myorders.json',
+    name: 'the jobs',
+    run: (s) => new MyJobsCtrl(s, new Scope(), {}).load(),
+  },
+  {
+    path: 'driver/myorders.json',
+    name: 'a job',
+    run: (s) => new MyJobsDetailCtrl(s, new Scope(), { id: '7001' }).load(),
+  },
+  {
+    path: 'driver/balance.json',
+    name: 'the account balance',
+    run: (s) => new AccountBalanceCtrl(s, new Scope(), {}).load(),
+  },
+];
+
 type Outcome =
   { settled: 'resolved'; value: unknown } | { settled: 'rejected'; value: unknown } | { settled: 'pending' };
 
@@ -298,7 +332,7 @@ describe.each(CALLS)('$path ($name) answered with', ({ path, run, anyDeliveredAn
   });
 });
 
-describe.each(SESSION_AND_LISTS)('$path ($name) answered with', ({ path, run }) => {
+describe.each([...SESSION_AND_LISTS, ...DRIVER_CALLS])('$path ($name) answered with', ({ path, run }) => {
   it.each([
     ...UNUSABLE.map(([name, install]) => [name, install] as const),
     ...ODD_ENVELOPES.map(([name, odd]) => [name, reply(odd)] as const),
@@ -525,6 +559,6 @@ it('the tables hold every server path the client calls', () => {
     for (const [, path] of readFileSync(file, 'utf8').matchAll(/'([\w/]+\.json)'/g))
       called.add(path as string);
   }
-  const tabled = [...CALLS, ...SESSION_AND_LISTS].map(({ path }) => path);
+  const tabled = [...CALLS, ...SESSION_AND_LISTS, ...DRIVER_CALLS].map(({ path }) => path);
   expect([...called].sort()).toEqual([...new Set(tabled)].sort());
 });

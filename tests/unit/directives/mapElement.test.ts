@@ -16,16 +16,26 @@ function page(readyState: DocumentReadyState) {
   };
 }
 
+interface Press {
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
 function element() {
-  const pressed: Array<(event: { preventDefault(): void }) => void> = [];
+  const pressed = new Map<string, (event: Press) => void>();
   return {
-    addEventListener: (_name: string, listener: (event: { preventDefault(): void }) => void) =>
-      pressed.push(listener),
-    removeEventListener: () => pressed.splice(0),
-    press() {
-      const event = { prevented: false, preventDefault: () => (event.prevented = true) };
-      pressed.forEach((listener) => listener(event));
-      return event.prevented;
+    addEventListener: (name: string, listener: (event: Press) => void) => pressed.set(name, listener),
+    removeEventListener: () => pressed.clear(),
+    /** Whether a press of that kind was kept from the page around the map (the side menu's swipe). */
+    press(kind = 'mousedown') {
+      const event = {
+        prevented: false,
+        stopped: false,
+        preventDefault: () => (event.prevented = true),
+        stopPropagation: () => (event.stopped = true),
+      };
+      pressed.get(kind)?.(event);
+      return kind === 'mousedown' ? event.prevented && event.stopped : event.stopped;
     },
   };
 }
@@ -68,6 +78,8 @@ describe('the map element', () => {
     expect(created).toEqual([made]);
     expect(states).toEqual(['ready']);
     expect(host.press()).toBe(true);
+    expect(host.press('touchstart')).toBe(true);
+    expect(host.press('pointerdown')).toBe(true);
   });
 
   it('removes a map that arrives after the element went', async () => {

@@ -34,6 +34,9 @@ describe('createDebugLog', () => {
     'security code',
     'expiry_month',
     'oAuth',
+    'bank_account',
+    'account_number',
+    'routing_number',
   ])('replaces the value under "%s" at any depth', (key) => {
     const { log, sink } = logWith();
     log.log('details', { top: { [key]: 'S3CRET' }, list: [{ [key]: { nested: 'S3CRET' } }] });

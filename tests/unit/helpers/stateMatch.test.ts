@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressPart } from '@/helpers/addressFormat';
-import { matchState, type StateEntry } from '@/helpers/stateMatch';
+import { matchState, matchStateExactly, type StateEntry } from '@/helpers/stateMatch';
 
 function stateEntry(Id: string, Name: string, Prefix: string): StateEntry {
   return { State: { Id, Name, Prefix } };
@@ -40,5 +40,16 @@ describe('matchState', () => {
 
   it('hands back the entry of the list itself', () => {
     expect(matchState(states, address('Virginia', 'VA'))).toBe(states[1]);
+  });
+});
+
+describe('matchStateExactly', () => {
+  it.each([
+    ['Virginia', 'VA', '2'],
+    ['New York', 'NY', '3'],
+    ['new york', 'NY', undefined],
+    ['York', 'NY', undefined],
+  ])('matches %s (%s) only by equal names: %s', (long, short, id) => {
+    expect(matchStateExactly(states, address(long, short))?.State.Id).toBe(id);
   });
 });
