@@ -13,11 +13,20 @@ export const newReservationStates: AppRouteState[] = [
   {
     name: 'dashboard.new-reservation',
     url: '/new-reservation',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/reservations/newReservationSelectType.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservation').then((module) => module.NewReservationCtrl),
     cache: true,
     title: 'New Reservation',
   },
-  step('dashboard.new-reservation-personal', '/new-reservation-personal', 'Personal Driver'),
+  {
+    ...step('dashboard.new-reservation-personal', '/new-reservation-personal', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationCalendar.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonal').then(
+        (module) => module.NewReservationPersonalCtrl,
+      ),
+  },
   step('dashboard.personal-reservation-map', '/personal-reservation-map', 'Personal Driver'),
   step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
   step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
