@@ -33,3 +33,15 @@ export function matchState(
       contains(entry?.State?.Name, state.long_name) && contains(entry?.State?.Prefix, state.short_name ?? ''),
   );
 }
+
+/** The entry whose `Name` is the state's long name and whose `Prefix` is its short name, exactly. */
+export function matchStateExactly(
+  states: readonly StateEntry[] | null | undefined,
+  formatted: { readonly state?: AddressPart | '' | null },
+): StateEntry | undefined {
+  const state = formatted.state;
+  if (!Array.isArray(states) || !state) return undefined;
+  return states.find(
+    (entry) => entry?.State?.Name === state.long_name && entry?.State?.Prefix === state.short_name,
+  );
+}

@@ -27,7 +27,14 @@ export const newReservationStates: AppRouteState[] = [
         (module) => module.NewReservationPersonalCtrl,
       ),
   },
-  step('dashboard.personal-reservation-map', '/personal-reservation-map', 'Personal Driver'),
+  {
+    ...step('dashboard.personal-reservation-map', '/personal-reservation-map', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationMap.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonalMap').then(
+        (module) => module.NewReservationPersonalMapCtrl,
+      ),
+  },
   step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
   step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
   {
