@@ -35,8 +35,22 @@ export const newReservationStates: AppRouteState[] = [
         (module) => module.NewReservationPersonalMapCtrl,
       ),
   },
-  step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
-  step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
+  {
+    ...step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationVehicle.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonalVehicle').then(
+        (module) => module.NewReservationPersonalVehicleCtrl,
+      ),
+  },
+  {
+    ...step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationDriver.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonalDriver').then(
+        (module) => module.NewReservationPersonalDriverCtrl,
+      ),
+  },
   {
     ...step('dashboard.personal-reservation-overview', '/personal-reservation-overview', 'Overview'),
     view: () => import('@/templates/reservations/personalReservationOverview.vue'),
