@@ -33,6 +33,10 @@ async function openChoice(page: Page, server: StandInServer, now: string) {
   await storeSession(page, { token });
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
+  // The booking screen has stored the customer record, whose zip code the choice prices.
+  await expect(
+    screenOf(page, 'dashboard.create-reservation').locator('[data-service="personal"]'),
+  ).toContainText('$39.00');
   await page.goto('/dashboard/new-reservation');
   const choice = screenOf(page, 'dashboard.new-reservation');
   await expect(choice.getByText('SELECT A SERVICE')).toBeVisible();
@@ -66,12 +70,14 @@ async function placeAndGoOn(page: Page) {
 }
 
 test.describe('the reservation step screens', () => {
+  // Each step saves for two seconds and the driver step and the overview read for two more.
+  test.slow();
   test('a customer books a personal driver step by step, from the service choice to the created order', async ({
     page,
     server,
   }, testInfo) => {
     const choice = await openChoice(page, server, '2026-05-13T10:10:00-04:00');
-    await expect(choice.getByText(/Per Hour/)).toContainText(/\$\d/);
+    await expect(choice.getByText(/Per Hour/)).toContainText('$39.00');
     await choice.getByRole('button', { name: 'Learn more' }).first().click();
     await expect(choice.getByRole('heading', { name: 'PERSONAL DRIVER SERVICE' })).toBeVisible();
     await shot(page, testInfo, 'service-choice');

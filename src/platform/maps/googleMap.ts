@@ -11,7 +11,7 @@ import type {
   RouteRenderer,
 } from './mapView';
 import { loadMapsLibrary } from './mapsScript';
-import { PIN_ANCHOR, PIN_IMAGES, PIN_NAMES, PIN_SIZE } from './pins';
+import { markerLook } from './pins';
 
 interface Libraries {
   maps: google.maps.MapsLibrary;
@@ -103,17 +103,21 @@ class GoogleMapView implements MapView {
       Size: typeof google.maps.Size;
       Point: typeof google.maps.Point;
     };
+    const look = markerLook(options.pin, options.icon);
+    const icon = options.icon;
     const marker = new Marker({
       map: this.map,
       position: options.position,
       draggable: options.draggable,
       crossOnDrag: false,
-      title: options.title ?? PIN_NAMES[options.pin],
+      title: options.title ?? look.name,
       animation: options.dropIn ? Animation.DROP : null,
       icon: {
-        url: PIN_IMAGES[options.pin],
-        scaledSize: new Size(PIN_SIZE.width, PIN_SIZE.height),
-        anchor: new Point(PIN_ANCHOR.x, PIN_ANCHOR.y),
+        url: look.url,
+        scaledSize: new Size(look.width, look.height),
+        size: icon?.size ? new Size(icon.size.width, icon.size.height) : undefined,
+        origin: icon?.origin ? new Point(icon.origin.x, icon.origin.y) : undefined,
+        anchor: new Point(look.anchor.x, look.anchor.y),
       },
     });
     const handle = new GoogleMarker(marker, this.libraries.core.event);

@@ -15,9 +15,20 @@ export interface MapControl {
   onPress(): void;
 }
 
+export interface MarkerIcon {
+  url: string;
+  /** Drawn at this size (the image's own when absent). */
+  scaledSize?: { width: number; height: number };
+  size?: { width: number; height: number };
+  origin?: { x: number; y: number };
+  anchor?: { x: number; y: number };
+}
+
 export interface MarkerOptions {
   position: LatLng;
-  pin: PinKind;
+  /** One of the app's two pins; an `icon`, when given, is drawn instead. */
+  pin?: PinKind;
+  icon?: MarkerIcon;
   draggable: boolean;
   /** Falls onto the map instead of appearing. */
   dropIn?: boolean;

@@ -11,7 +11,7 @@ import type {
   MarkerOptions,
   RouteRenderer,
 } from './mapView';
-import { PIN_ANCHOR, PIN_IMAGES, PIN_NAMES, PIN_SIZE } from './pins';
+import { markerLook, PIN_SIZE, type MarkerLook } from './pins';
 import { panelPoint, panelPosition, worldPoint, type Point } from './projection';
 
 /** Block shades, in a fixed irregular order, so the grid does not look like wallpaper. */
@@ -149,6 +149,7 @@ const KEY_MOVES: Record<string, Point> = {
 
 class StandInMarker implements MapMarker {
   readonly element: HTMLButtonElement;
+  private readonly look: MarkerLook;
   private position: LatLng;
 
   constructor(
@@ -160,15 +161,18 @@ class StandInMarker implements MapMarker {
     this.element = document.createElement('button');
     this.element.type = 'button';
     this.element.className = 'vm-pin';
-    this.element.dataset.pin = options.pin;
-    this.element.setAttribute('aria-label', options.title ?? PIN_NAMES[options.pin]);
+    this.look = markerLook(options.pin, options.icon);
+    this.element.dataset.pin = options.pin ?? 'icon';
+    this.element.style.width = `${this.look.width}px`;
+    this.element.style.height = `${this.look.height}px`;
+    this.element.setAttribute('aria-label', options.title ?? this.look.name);
     if (options.draggable) {
       this.element.classList.add('vm-draggable');
       this.element.setAttribute('aria-roledescription', 'draggable pin');
     }
     if (options.dropIn) this.element.classList.add('vm-drop-in');
     const image = document.createElement('img');
-    image.src = PIN_IMAGES[options.pin];
+    image.src = this.look.url;
     image.alt = '';
     image.draggable = false;
     this.element.append(image);
@@ -194,7 +198,8 @@ class StandInMarker implements MapMarker {
     const at = this.map.pointOf(this.position);
     this.element.hidden = at === null;
     if (!at) return;
-    this.element.style.transform = `translate(${at.x - PIN_ANCHOR.x}px, ${at.y - PIN_ANCHOR.y}px)`;
+    const { anchor } = this.look;
+    this.element.style.transform = `translate(${at.x - anchor.x}px, ${at.y - anchor.y}px)`;
   }
 
   private listen(): void {

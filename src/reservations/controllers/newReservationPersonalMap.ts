@@ -11,11 +11,14 @@ import {
 } from '@/helpers/addressMapDialog';
 import { matchStateExactly, type StateEntry } from '@/helpers/stateMatch';
 import type { LatLng } from '@/platform/maps/geocoder';
-import type { MapMarker, MapView } from '@/platform/maps/mapView';
+import type { MapMarker, MapView, MarkerIcon } from '@/platform/maps/mapView';
+import placePinUrl from '@/resources/images/map-pin-green-lg.svg';
 import { placePosition } from '@/platform/maps/positions';
 import type { PersonalAddress } from '../services/personalReservation';
 
 export const STATE_MISSING_TEXT = 'State is missing from : ';
+/** The step's own pin: a slim green needle. */
+export const PLACE_PIN: MarkerIcon = { url: placePinUrl, scaledSize: { width: 14, height: 41 } };
 
 type MapStepServices = Pick<
   AppServices,
@@ -121,6 +124,7 @@ export class NewReservationPersonalMapCtrl {
     const marker = this.map?.addMarker({
       position,
       pin: 'pickup',
+      icon: PLACE_PIN,
       draggable: true,
       dropIn: true,
       title: 'Pickup pin',
