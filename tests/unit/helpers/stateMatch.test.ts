@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressPart } from '@/helpers/addressFormat';
-import { matchState, type StateEntry } from '@/helpers/stateMatch';
+import { matchState, matchStateExactly, type StateEntry } from '@/helpers/stateMatch';
 
 function stateEntry(Id: string, Name: string, Prefix: string): StateEntry {
   return { State: { Id, Name, Prefix } };
@@ -40,5 +40,21 @@ describe('matchState', () => {
 
   it('hands back the entry of the list itself', () => {
     expect(matchState(states, address('Virginia', 'VA'))).toBe(states[1]);
+  });
+});
+
+describe('matchStateExactly', () => {
+  const list: StateEntry[] = [
+    { State: { Id: '1', Name: 'West Virginia', Prefix: 'WV' } },
+    { State: { Id: '2', Name: 'Virginia', Prefix: 'VA' } },
+  ];
+
+  it.each<[string, AddressPart | '', string | undefined]>([
+    ['the entry of the same name and prefix', { long_name: 'Virginia', short_name: 'VA' }, '2'],
+    ['no entry that only contains the name', { long_name: 'Virgin', short_name: 'V' }, undefined],
+    ['no entry for another letter case', { long_name: 'virginia', short_name: 'va' }, undefined],
+    ['no entry for an address without a state', '', undefined],
+  ])('finds %s', (_name, state, id) => {
+    expect(matchStateExactly(list, { state })?.State.Id).toBe(id);
   });
 });
