@@ -20,7 +20,7 @@ interface CallRecord {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await loadingOverlay(page).waitFor({ state: 'detached' });
+  await expect(loadingOverlay(page)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -57,7 +57,7 @@ async function createCalls(server: StandInServer): Promise<CallRecord[]> {
 async function toOverviewAndConfirm(page: Page) {
   const overview = screenOf(page, 'dashboard.personal-reservation-overview');
   await expect(overview.getByText("HERE'S YOUR ORDER OVERVIEW")).toBeVisible();
-  await loadingOverlay(page).waitFor({ state: 'detached' });
+  await expect(loadingOverlay(page)).toHaveCount(0);
   await expect(overview.getByTestId('total-price')).not.toHaveText('$');
   return overview;
 }
@@ -65,7 +65,7 @@ async function toOverviewAndConfirm(page: Page) {
 async function placeAndGoOn(page: Page) {
   const place = screenOf(page, 'dashboard.personal-reservation-map');
   await expect(place.getByTestId('step-address')).toContainText('Broadway');
-  await loadingOverlay(page).waitFor({ state: 'detached' });
+  await expect(loadingOverlay(page)).toHaveCount(0);
   await place.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -118,7 +118,7 @@ test.describe('the reservation step screens', () => {
 
     const driver = screenOf(page, 'dashboard.personal-reservation-driver');
     await expect(driver.getByRole('textbox', { name: 'Request a Driver (optional)' })).toHaveValue('None');
-    await loadingOverlay(page).waitFor({ state: 'detached' });
+    await expect(loadingOverlay(page)).toHaveCount(0);
     await driver.getByRole('button', { name: 'Choose from a previous driver' }).click();
     const list = page.locator('ion-modal:not(.overlay-hidden)').last();
     await list.getByRole('button', { name: /Sofia A\./ }).click();
@@ -162,7 +162,7 @@ test.describe('the reservation step screens', () => {
       .getByRole('button', { name: 'CONTINUE' })
       .click();
     const driver = screenOf(page, 'dashboard.personal-reservation-driver');
-    await loadingOverlay(page).waitFor({ state: 'detached' });
+    await expect(loadingOverlay(page)).toHaveCount(0);
     await driver.getByRole('button', { name: 'SUBMIT' }).click();
     const overview = await toOverviewAndConfirm(page);
     await expect(overview.getByText('Thursday, May 14, 2026')).toBeVisible();
