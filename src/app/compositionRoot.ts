@@ -68,6 +68,9 @@ export function createAppServices(input: AppRootInput): AppServices {
   const root = reactive(createRootContext());
   const viewCache = new ViewCache();
   const boundary = new SessionBoundary(navigator, viewCache);
+  // The maps start from the signed-in customer's home; the next person starts from the default.
+  const defaultLocation = constants.DEFAULT_LOCATION;
+  boundary.onEnd(() => (constants.DEFAULT_LOCATION = defaultLocation));
 
   let appGlobalHelper: AppGlobalHelper | null = null;
   const session: Session = new Session({

@@ -52,6 +52,21 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         ),
     },
   },
+  // The step screens' spare dialogs: registered, opened by nothing.
+  'templates/reservations/map.modal': {
+    view: () => import('@/templates/reservations/stepMapModal.vue'),
+    controllers: {
+      StepDialogCtrl: () =>
+        import('@/reservations/controllers/stepDialogs').then((module) => module.StepDialogCtrl),
+    },
+  },
+  'templates/reservations/date-picker.modal': {
+    view: () => import('@/templates/reservations/stepDatePickerModal.vue'),
+    controllers: {
+      StepDialogCtrl: () =>
+        import('@/reservations/controllers/stepDialogs').then((module) => module.StepDialogCtrl),
+    },
+  },
   'templates/elements/pickup-address.modal': {
     view: () => import('@/templates/elements/pickupAddress.vue'),
     controllers: {

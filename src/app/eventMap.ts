@@ -49,7 +49,6 @@ export interface AppEvents {
    * Emitted. Sent by `MyAccountService` after each load of the customer record from the server
    * and each successful save of it.
    * Heard by the service-type choice (application listener), which reloads its prices.
-   * No listener yet: the service-type choice is not built.
    */
   refreshNewPersonalReservation: void;
   /**

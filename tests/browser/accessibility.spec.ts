@@ -470,6 +470,40 @@ const ROADS: Road[] = [
       await scan('network-error dialog');
     },
   },
+  {
+    name: 'the reservation step screens, from the service choice to the driver step',
+    async walk(page, server, scan) {
+      await openBooking(page, server);
+      await page.goto('/dashboard/new-reservation');
+      const choice = screen(page, 'dashboard.new-reservation');
+      await expect(choice.getByText('SELECT A SERVICE')).toBeVisible();
+      await overlayGone(page);
+      await choice.getByRole('button', { name: 'Learn more' }).first().click();
+      await scan('service-type choice');
+      await choice.getByRole('button', { name: /Personal Driver Service/ }).click();
+      const dates = screen(page, 'dashboard.new-reservation-personal');
+      await expect(dates.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+      await overlayGone(page);
+      await scan('date and time step');
+      await dates.getByRole('button', { name: 'CONTINUE' }).click();
+      const place = screen(page, 'dashboard.personal-reservation-map');
+      await expect(place.getByTestId('step-address')).toContainText('Broadway');
+      await overlayGone(page);
+      await scan('place step');
+      await place.getByRole('button', { name: 'OK' }).click();
+      const vehicle = screen(page, 'dashboard.personal-reservation-vehicle');
+      await vehicle.getByRole('switch', { name: /own\/lease/ }).click();
+      await expect(vehicle.getByRole('textbox', { name: "Owner's Name" })).toBeVisible();
+      await overlayGone(page);
+      await scan('vehicle step');
+      await vehicle.getByRole('switch', { name: /own\/lease/ }).click();
+      await vehicle.getByRole('button', { name: 'CONTINUE' }).click();
+      const driver = screen(page, 'dashboard.personal-reservation-driver');
+      await expect(driver.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
+      await overlayGone(page);
+      await scan('driver step');
+    },
+  },
 ];
 
 test.beforeEach(async ({ server }) => {

@@ -13,14 +13,44 @@ export const newReservationStates: AppRouteState[] = [
   {
     name: 'dashboard.new-reservation',
     url: '/new-reservation',
-    view: () => import('@/templates/elements/pendingScreen.vue'),
+    view: () => import('@/templates/reservations/newReservationSelectType.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservation').then((module) => module.NewReservationCtrl),
     cache: true,
     title: 'New Reservation',
   },
-  step('dashboard.new-reservation-personal', '/new-reservation-personal', 'Personal Driver'),
-  step('dashboard.personal-reservation-map', '/personal-reservation-map', 'Personal Driver'),
-  step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
-  step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
+  {
+    ...step('dashboard.new-reservation-personal', '/new-reservation-personal', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationCalendar.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonal').then(
+        (module) => module.NewReservationPersonalCtrl,
+      ),
+  },
+  {
+    ...step('dashboard.personal-reservation-map', '/personal-reservation-map', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationMap.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonalMap').then(
+        (module) => module.NewReservationPersonalMapCtrl,
+      ),
+  },
+  {
+    ...step('dashboard.personal-reservation-vehicle', '/personal-reservation-vehicle', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationVehicle.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonalVehicle').then(
+        (module) => module.NewReservationPersonalVehicleCtrl,
+      ),
+  },
+  {
+    ...step('dashboard.personal-reservation-driver', '/personal-reservation-driver', 'Personal Driver'),
+    view: () => import('@/templates/reservations/personalReservationDriver.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPersonalDriver').then(
+        (module) => module.NewReservationPersonalDriverCtrl,
+      ),
+  },
   {
     ...step('dashboard.personal-reservation-overview', '/personal-reservation-overview', 'Overview'),
     view: () => import('@/templates/reservations/personalReservationOverview.vue'),
