@@ -6,7 +6,7 @@ import type { StandInServer } from './support/fixtures';
 const list = (page: Page) => page.locator('[data-screen="dashboard.help-faqs"]:not(.ion-page-hidden)');
 const question = (page: Page) => page.locator('[data-screen="dashboard.help-faq"]:not(.ion-page-hidden)');
 
-type DeviceWindow = Window & { velmoraDevice?: { sharing: { shared: unknown[] } } };
+type DeviceWindow = Window & { velmoraDevice?: { sharing: { shared: unknown[] }; openedLinks: string[] } };
 
 async function openHelp(page: Page, server: StandInServer) {
   await server.control('reset');
@@ -63,23 +63,15 @@ test('the support contacts call the dialling number and, in the shell, compose a
   server,
 }) => {
   await simulateNativeShell(page);
-  // The shell hands a new window's address to the system; here the page keeps it instead.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedOutside: opened });
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
   await openHelp(page, server);
   await expect(list(page).getByRole('link', { name: /GIVE US A CALL/ })).toContainText('(212) 555-0199');
   await list(page)
     .getByRole('link', { name: /GIVE US A CALL/ })
     .click();
-  expect(await page.evaluate(() => (window as unknown as { openedOutside: string[] }).openedOutside)).toEqual(
-    ['tel:+12125550199'],
-  );
+  // The simulated shell records what it would hand to the system.
+  expect(await page.evaluate(() => (window as DeviceWindow).velmoraDevice?.openedLinks)).toEqual([
+    'tel:+12125550199',
+  ]);
 
   await list(page).getByRole('button', { name: 'EMAIL' }).click();
   expect(await page.evaluate(() => (window as DeviceWindow).velmoraDevice?.sharing.shared)).toEqual([
