@@ -14,7 +14,10 @@ async function openIntroduction(page: Page) {
 
 /** Drags across the slides as a finger would: `direction` -1 swipes to the next slide, 1 to the previous. */
 async function swipe(page: Page, direction: -1 | 1) {
-  const box = await intro(page).locator('.slide-box').boundingBox();
+  const slides = intro(page).getByRole('region', { name: 'What is Tarvio' });
+  // The finger lands once the slides can be touched, not while the page is still sliding in.
+  await slides.hover();
+  const box = await slides.boundingBox();
   if (!box) throw new Error('no slides on view');
   const y = box.y + box.height / 2;
   const from = box.x + box.width / 2 - (direction * box.width) / 4;
