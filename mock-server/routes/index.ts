@@ -3,6 +3,7 @@ import { bookingRoutes } from './booking';
 import { scheduleRoutes } from './schedule';
 import { pageRoutes } from './pages';
 import { orderRoutes } from './orders';
+import { orderUpdateRoutes } from './orderUpdates';
 import { sessionRoutes } from './session';
 import type { Route } from './types';
 
@@ -14,4 +15,5 @@ export const routes: Route[] = [
   ...scheduleRoutes,
   ...pageRoutes,
   ...orderRoutes,
+  ...orderUpdateRoutes,
 ];
