@@ -33,3 +33,18 @@ export function matchState(
       contains(entry?.State?.Name, state.long_name) && contains(entry?.State?.Prefix, state.short_name ?? ''),
   );
 }
+
+/**
+ * The entry of an address's state by the strict rule: the first, in list order, whose `Name` equals
+ * the state's long name and whose `Prefix` equals its short name, letter case counting.
+ */
+export function matchStateEqual(
+  states: readonly StateEntry[] | null | undefined,
+  formatted: { readonly state?: AddressPart | '' | null },
+): StateEntry | undefined {
+  const state = formatted.state;
+  if (!Array.isArray(states) || !state || !state.long_name) return undefined;
+  return states.find(
+    (entry) => entry?.State?.Name === state.long_name && entry?.State?.Prefix === (state.short_name ?? ''),
+  );
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressPart } from '@/helpers/addressFormat';
-import { matchState, type StateEntry } from '@/helpers/stateMatch';
+import { matchState, matchStateEqual, type StateEntry } from '@/helpers/stateMatch';
 
 function stateEntry(Id: string, Name: string, Prefix: string): StateEntry {
   return { State: { Id, Name, Prefix } };
@@ -40,5 +40,25 @@ describe('matchState', () => {
 
   it('hands back the entry of the list itself', () => {
     expect(matchState(states, address('Virginia', 'VA'))).toBe(states[1]);
+  });
+});
+
+describe('matchStateEqual', () => {
+  it.each([
+    ['the entry whose name and abbreviation are both equal', address('Virginia', 'VA'), '2'],
+    ['the whole name, not one that contains it', address('New York', 'NY'), '3'],
+    ['the longer name when it is the one named', address('New York City', 'NY'), '4'],
+  ])('finds %s', (_case, formatted, id) => {
+    expect(matchStateEqual(states, formatted)?.State.Id).toBe(id);
+  });
+
+  it.each([
+    ['a part of a name', address('York', 'NY'), states],
+    ['another letter case', address('virginia', 'va'), states],
+    ['an abbreviation that is only contained', address('Virginia', 'V'), states],
+    ['an address without a state', { state: '' as const }, states],
+    ['a list that is not loaded', address('Virginia', 'VA'), undefined],
+  ])('finds nothing for %s', (_case, formatted, list) => {
+    expect(matchStateEqual(list, formatted)).toBeUndefined();
   });
 });
