@@ -113,4 +113,13 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         import('@/orders/controllers/actionPopOver').then((module) => module.ActionPopOverCtrl),
     },
   },
+  'templates/orders/personal-order-edit.popover': {
+    view: () => import('@/templates/orders/personalOrderEdit.vue'),
+    controllers: {
+      PersonalOrderEditPopOverCtrl: () =>
+        import('@/orders/controllers/personalOrderEdit').then(
+          (module) => module.PersonalOrderEditPopOverCtrl,
+        ),
+    },
+  },
 };

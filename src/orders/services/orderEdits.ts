@@ -9,7 +9,6 @@ export interface EditAddress {
   current_city?: unknown;
   current_zip_code?: unknown;
   state?: { State: { Id: unknown } };
-  [field: string]: unknown;
 }
 
 /** The order record an edit dialog changes in place and hands to its save. */
