@@ -122,4 +122,11 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         ),
     },
   },
+  'templates/orders/pickup-order-edit.popover': {
+    view: () => import('@/templates/orders/pickupOrderEdit.vue'),
+    controllers: {
+      PickupOrderEditPopOverCtrl: () =>
+        import('@/orders/controllers/pickupOrderEdit').then((module) => module.PickupOrderEditPopOverCtrl),
+    },
+  },
 };
