@@ -4,6 +4,7 @@ import { scheduleRoutes } from './schedule';
 import { pageRoutes } from './pages';
 import { orderRoutes } from './orders';
 import { driverRoutes } from './drivers';
+import { orderUpdateRoutes } from './orderUpdates';
 import { sessionRoutes } from './session';
 import type { Route } from './types';
 
@@ -16,4 +17,5 @@ export const routes: Route[] = [
   ...pageRoutes,
   ...orderRoutes,
   ...driverRoutes,
+  ...orderUpdateRoutes,
 ];

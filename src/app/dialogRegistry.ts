@@ -135,4 +135,20 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         import('@/orders/controllers/actionPopOver').then((module) => module.ActionPopOverCtrl),
     },
   },
+  'templates/orders/personal-order-edit.popover': {
+    view: () => import('@/templates/orders/personalOrderEdit.vue'),
+    controllers: {
+      PersonalOrderEditPopOverCtrl: () =>
+        import('@/orders/controllers/personalOrderEdit').then(
+          (module) => module.PersonalOrderEditPopOverCtrl,
+        ),
+    },
+  },
+  'templates/orders/pickup-order-edit.popover': {
+    view: () => import('@/templates/orders/pickupOrderEdit.vue'),
+    controllers: {
+      PickupOrderEditPopOverCtrl: () =>
+        import('@/orders/controllers/pickupOrderEdit').then((module) => module.PickupOrderEditPopOverCtrl),
+    },
+  },
 };

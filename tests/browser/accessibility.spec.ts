@@ -372,6 +372,23 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the personal and the pickup order edit dialogs',
+    async walk(page, server, scan) {
+      await openBooking(page, server);
+      await openMenu(page);
+      await tapMenuEntry(page, 'Order History');
+      const history = screen(page, 'dashboard.order-history');
+      const row = (id: number) => history.locator('li.history-row', { hasText: `(#${id})` });
+      await row(5006).getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect(topDialog(page).getByTestId('total-price')).toHaveText(/^\$\d+\.\d{2}$/);
+      await scan('personal order edit');
+      await closeTopDialog(page, topDialog(page).getByRole('button', { name: 'Back' }));
+      await row(5007).getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect(topDialog(page).getByTestId('total-price')).toHaveText(/^\$\d+\.\d{2}$/);
+      await scan('pickup order edit');
+    },
+  },
+  {
     name: 'the driver menu and its screens',
     async walk(page, server, scan) {
       await storeSession(page, {

@@ -106,9 +106,8 @@ export class OrderDetailPopOverCtrl {
     return this.orderStatus !== 0;
   }
 
-  /** "Edit Order" joins "Cancel Order" once the edit dialogs are registered. */
   get actions(): DetailAction[] {
-    if (this.orderStatus === 1) return ['cancel'];
+    if (this.orderStatus === 1) return ['edit', 'cancel'];
     if (this.orderStatus === 4) return ['tip', 'feedback'];
     return [];
   }

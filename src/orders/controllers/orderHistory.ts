@@ -158,8 +158,7 @@ export class OrderHistoryCtrl {
   }
 
   buttons(group: OrderGroup, row: OrderRow): Array<'tip' | 'feedback' | 'edit' | 'cancel'> {
-    // "Edit" joins "Cancel" once the edit dialogs are registered.
-    if (group === 'upcoming') return ['cancel'];
+    if (group === 'upcoming') return ['edit', 'cancel'];
     if (group === 'current' || String(row.Status) === '4') return ['tip', 'feedback'];
     return [];
   }

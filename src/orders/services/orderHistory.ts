@@ -15,9 +15,20 @@ import {
   serviceAddressOf,
   type OrderDetails,
 } from './orderDetails';
+import {
+  buildDriverReservationUpdate,
+  buildPickupServiceUpdate,
+  secondsToTime,
+  type EditedOrder,
+} from './orderEdits';
 import type { CurrentReservationContent, OrderType, ReservationsHistory, ServiceCode } from './orderRecords';
 
 export const LOADING_ORDER_DATA = 'Loading order data ...';
+
+/** An update's success or refusal, as a cancel's. */
+export type EditResult = CancelResult;
+
+export const SAVING = 'Saving...';
 
 /** A list's success with its content, or its refusal with the envelope. */
 export type ListResult<C> =
@@ -94,6 +105,28 @@ export class OrderHistory {
     return callFailure(outcome);
   }
 
+  /** Sends the changed personal order. */
+  editPersonalOrder(details: EditedOrder): Promise<EditResult> {
+    return this.update('PUT', 'order/personalDriver/update.json', {
+      driver_reservation: buildDriverReservationUpdate(details),
+      id: Math.trunc(Number(details.Id)),
+    });
+  }
+
+  /** Sends the changed pickup order. */
+  editPickupOrder(details: EditedOrder): Promise<EditResult> {
+    return this.update('POST', 'order/pickupService/update.json', {
+      pickup_service: buildPickupServiceUpdate(details),
+      id: Math.trunc(Number(details.Id)),
+    });
+  }
+
+  secondsToTime(seconds: number, asText: true): string;
+  secondsToTime(seconds: number, asText?: false): ReturnType<typeof secondsToTime>;
+  secondsToTime(seconds: number, asText = false) {
+    return asText ? secondsToTime(seconds, true) : secondsToTime(seconds);
+  }
+
   async getReservationDetail(order: OrderKey): Promise<DetailResults> {
     const { gateway, loading } = this.deps;
     loading.show(LOADING_ORDER_DATA);
@@ -124,6 +157,17 @@ export class OrderHistory {
       this.deps.gateway.request({ method: 'POST', path, data: { order_id: orderId, tip, score } }),
     );
     return listResult<unknown>(outcome);
+  }
+
+  private async update(method: 'PUT' | 'POST', path: string, data: object): Promise<EditResult> {
+    this.deps.loading.show(SAVING);
+    const outcome = await outcomeOf(this.deps.gateway.request({ method, path, data }));
+    this.deps.loading.hide();
+    const messages = validationErrors(outcome);
+    if (messages) return { success: false, errorType: 'fieldValidation', data: messages };
+    if (outcome.kind === 'success') return { success: true, data: outcome.body };
+    if (outcome.kind === 'refusal') return { success: false, data: outcome.body };
+    return callFailure(outcome);
   }
 
   private async lookUpAddresses(details: OrderDetails, isPickup: boolean): Promise<void> {

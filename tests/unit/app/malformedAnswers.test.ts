@@ -220,6 +220,16 @@ const CALLS: Call[] = [
     run: (s) => s.orderHistory.cancelOrder({ id: 5007, order_type: 2 }),
   },
   {
+    path: 'order/personalDriver/update.json',
+    name: 'a personal order update',
+    run: (s) => s.orderHistory.editPersonalOrder({ Id: 5008, duration: '3', startTime: 0, endTime: 0 }),
+  },
+  {
+    path: 'order/pickupService/update.json',
+    name: 'a pickup order update',
+    run: (s) => s.orderHistory.editPickupOrder({ Id: 5007, Date: 'Jan 20, 2027', TimeFrom: 18 }),
+  },
+  {
     path: 'order/personalDriver/tip.json',
     name: 'the tip by service of a personal order',
     run: (s) => s.orderHistory.saveTip('driver', 5009, 10, 5),

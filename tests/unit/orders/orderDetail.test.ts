@@ -138,7 +138,7 @@ describe('the order detail dialog', () => {
 
   it.each([
     ['0', []],
-    ['1', ['cancel']],
+    ['1', ['edit', 'cancel']],
     ['2', []],
     ['4', ['tip', 'feedback']],
   ])('offers for status %s the actions %j', async (status, actions) => {

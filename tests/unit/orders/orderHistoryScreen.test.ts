@@ -158,7 +158,7 @@ describe('the order history screen', () => {
         'Waiting on Driver Confirmation',
         'Total Price: $156.00',
         'Duration: 4 hours',
-        'cancel',
+        'edit cancel',
       ],
       [
         'Completed',
