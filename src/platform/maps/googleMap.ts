@@ -121,6 +121,14 @@ class GoogleMapView implements MapView {
       },
     });
     const handle = new GoogleMarker(marker, this.libraries.core.event);
+    if (options.info !== undefined) {
+      const { InfoWindow } = this.libraries.maps as unknown as { InfoWindow: typeof google.maps.InfoWindow };
+      // A text node: the text is never read as markup.
+      new InfoWindow({ content: this.document.createTextNode(options.info) }).open({
+        map: this.map,
+        anchor: marker,
+      });
+    }
     if (options.onDragEnd) {
       marker.addListener('dragend', () => options.onDragEnd?.(handle.getPosition()));
     }

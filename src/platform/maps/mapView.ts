@@ -37,6 +37,8 @@ export interface MarkerOptions {
   title?: string;
   /** Where a drag left the marker. */
   onDragEnd?: (position: LatLng) => void;
+  /** Shown as plain text in an information window open above the marker. */
+  info?: string;
 }
 
 export interface MapMarker {
