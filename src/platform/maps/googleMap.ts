@@ -92,6 +92,10 @@ class GoogleMapView implements MapView {
     return center ? { lat: center.lat(), lng: center.lng() } : null;
   }
 
+  setZoom(zoom: number): void {
+    if (Number.isFinite(zoom)) this.map.setZoom(zoom);
+  }
+
   addControl(control: MapControl): void {
     const position = this.libraries.core.ControlPosition[CORNERS[control.corner]];
     this.map.controls[position]?.push(controlButton(control, this.document));

@@ -59,6 +59,8 @@ export interface MapView {
   /** Null until a centre is set. */
   getCenter(): LatLng | null;
   addControl(control: MapControl): void;
+  /** Absent where the map keeps the zoom it was made with. */
+  setZoom?(zoom: number): void;
   addMarker(options: MarkerOptions): MapMarker;
   createRouteRenderer(): RouteRenderer;
   destroy(): void;

@@ -362,6 +362,12 @@ export class StandInMapView implements MapView {
     return this.center ? { ...this.center } : null;
   }
 
+  setZoom(zoom: number): void {
+    if (!Number.isFinite(zoom)) return;
+    this.options.zoom = zoom;
+    this.redraw();
+  }
+
   addControl(control: MapControl): void {
     let corner = this.corners.get(control.corner);
     if (!corner) {

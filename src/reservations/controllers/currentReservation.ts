@@ -8,6 +8,8 @@ import type { SamplePlace, SampleReservation } from '../services/sampleReservati
 
 export const PROMO_LAYOUT = 'templates/reservations/promo.modal';
 export const PROMO_CONTROLLER = 'PromoPopOverCtrl';
+// Frames a trip across town; a whole-region zoom would draw both pins on one spot.
+const ROUTE_ZOOM = 14;
 
 /** `CurrentReservationCtrl`: the sample reservation's route on a map, and the way to its settings. */
 export class CurrentReservationCtrl {
@@ -76,6 +78,7 @@ export class CurrentReservationCtrl {
     if (!this.map || !this.pending) return;
     const { origin, destination } = this.pending;
     this.pending = null;
+    this.map.setZoom?.(ROUTE_ZOOM);
     void this.setMapPoints(origin, destination);
   }
 
