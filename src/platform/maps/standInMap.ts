@@ -197,6 +197,8 @@ class StandInMarker implements MapMarker {
       bubble.className = 'vm-pin-info';
       bubble.textContent = options.info;
       this.element.append(bubble);
+      // The name carries the text it shows.
+      this.element.setAttribute('aria-label', `${this.look.name}: ${options.info}`);
     }
     if (options.draggable) this.listen();
   }
