@@ -114,14 +114,34 @@ describe('the current-reservation settings', () => {
   });
 
   it.each([
-    ['the duration picker', DURATION_SLIDER_LAYOUT, 'getServiceDuration', 'duration', '3'],
-    ['the notes dialog', NOTES_LAYOUT, 'openSpecialInstructionModal', 'instructions', 'Drive safely'],
-    ['the state picker', STATE_LAYOUT, 'openStateSelector', 'current_state', 'New York'],
-  ] as const)('keeps the field when %s is dismissed', async (_name, layout, action, field, kept) => {
+    ['the duration picker', DURATION_SLIDER_LAYOUT, 'getServiceDuration'],
+    ['the notes dialog', NOTES_LAYOUT, 'openSpecialInstructionModal'],
+    ['the state picker', STATE_LAYOUT, 'openStateSelector'],
+  ] as const)('keeps every field when %s is dismissed', async (_name, layout, action) => {
     const { ctrl } = await openSettings(openRoot(), { [layout]: undefined });
     await ctrl[action]();
-    expect(ctrl.reservation[field]).toBe(kept);
+    expect([ctrl.durationText, ctrl.reservation.instructions, ctrl.stateText]).toEqual([
+      '3 Hours',
+      'Drive safely',
+      'New York',
+    ]);
     expect(ctrl.canConfirm).toBe(true);
+  });
+
+  it('takes the answers of the duration picker, the notes dialog and the state picker', async () => {
+    const { ctrl } = await openSettings(openRoot(), {
+      [DURATION_SLIDER_LAYOUT]: '5',
+      [NOTES_LAYOUT]: 'Side door',
+      [STATE_LAYOUT]: { Id: '31', Name: 'New Jersey', Prefix: 'NJ' },
+    });
+    await ctrl.getServiceDuration();
+    await ctrl.openSpecialInstructionModal();
+    await ctrl.openStateSelector();
+    expect([ctrl.durationText, ctrl.reservation.instructions, ctrl.stateText]).toEqual([
+      '5 Hours',
+      'Side door',
+      'New Jersey',
+    ]);
   });
 
   it.each([

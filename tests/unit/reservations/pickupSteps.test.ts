@@ -266,4 +266,11 @@ describe('the pickup vehicle step', () => {
     expect(root.navigator.visits).toEqual(['dashboard.pickup-overview']);
     vi.useRealTimers();
   });
+
+  it('asks a business employee about the corporate account and flips the answer', () => {
+    const ctrl = new NewReservationPickupVehicleCtrl(...screenContext(testRoot().services));
+    ctrl.pickup.isBusinessAccountEmployee = 'true';
+    ctrl.toggleCASelection();
+    expect([ctrl.corporateShown, ctrl.pickup.corporatePayment]).toEqual([true, 'YES']);
+  });
 });
