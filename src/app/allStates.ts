@@ -7,6 +7,7 @@ import { orderHistoryStates } from '@/orders/states/orderHistory';
 import { pageStates } from '@/pages/states/pages';
 import { createReservationStates } from '@/reservations/states/createReservation';
 import { newReservationStates } from '@/reservations/states/newReservation';
+import { currentReservationStates } from '@/reservations/states/currentReservation';
 import { rateDriverStates } from '@/reservations/states/rateDriver';
 import { myAccountStates } from '@/users/states/myAccount';
 import { registrationStates } from '@/users/states/registration';
@@ -21,6 +22,7 @@ export const allStates: AppRouteState[] = [
   ...createReservationStates,
   ...rateDriverStates,
   ...newReservationStates,
+  ...currentReservationStates,
   ...orderHistoryStates,
   ...schedulingStates,
   ...openOrdersStates,

@@ -145,7 +145,16 @@ export function createAppServices(input: AppRootInput): AppServices {
 
   const startup = new Startup({ ports, constants, appGlobalHelper, gateway, events });
   const personalReservationService = new PersonalReservationService({ gateway, loading, boundary, reactive });
-  const currentReservation = new CurrentReservation({ gateway, loading });
+  const currentReservation = new CurrentReservation({
+    gateway,
+    loading,
+    alerts: input.alerts,
+    geocode: async (address) => {
+      const answer = await ports.maps.geocoder.geocode({ address });
+      return answer.status === 'OK' ? (answer.results[0] ?? null) : null;
+    },
+    onSessionEnd: (cleanup) => boundary.onEnd(cleanup),
+  });
   const pickupReservationService = new PickupReservationService({
     gateway,
     loading,

@@ -67,6 +67,28 @@ export const dialogRegistry: DialogRegistry<AppServices> = {
         import('@/reservations/controllers/stepDialogs').then((module) => module.StepDialogCtrl),
     },
   },
+  'templates/reservations/promo.modal': {
+    view: () => import('@/templates/reservations/promo.vue'),
+    controllers: {
+      PromoPopOverCtrl: () =>
+        import('@/reservations/controllers/promoPopOver').then((module) => module.PromoPopOverCtrl),
+    },
+  },
+  // Popovers kept for the current reservation: registered, opened by nothing.
+  'templates/reservations/map.popover': {
+    view: () => import('@/templates/reservations/emptyPopover.vue'),
+    controllers: {
+      MapPopOverCtrl: () =>
+        import('@/reservations/controllers/promoPopOver').then((module) => module.MapPopOverCtrl),
+    },
+  },
+  'templates/reservations/time.popover': {
+    view: () => import('@/templates/reservations/emptyPopover.vue'),
+    controllers: {
+      TimePopOverCtrl: () =>
+        import('@/reservations/controllers/promoPopOver').then((module) => module.TimePopOverCtrl),
+    },
+  },
   'templates/elements/pickup-address.modal': {
     view: () => import('@/templates/elements/pickupAddress.vue'),
     controllers: {

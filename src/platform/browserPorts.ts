@@ -10,6 +10,7 @@ import { pluginCardScanner, pluginTracker } from './optionalPlugins';
 import type { PlatformPorts, ResumePort } from './ports';
 import { LocalSessionStore } from './sessionStore';
 import { pluginSharing } from './sharing';
+import { pluginContacts } from './contacts';
 import { StandInSocialLogin } from './socialLoginStandIn';
 
 /** The page coming back into view stands for the app's return from the background. */
@@ -50,6 +51,7 @@ export function createBrowserPorts(win: Window, openedLinks: string[] = []): Pla
     http: new FetchHttp(),
     // The screens share nothing outside the shells.
     sharing: pluginSharing(null),
+    contacts: pluginContacts(null),
     maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     outsideLinks: standInOutsideLinks(win, openedLinks),
     geolocation: browserGeolocation(win.navigator),

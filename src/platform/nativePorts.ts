@@ -21,6 +21,7 @@ import { launcherOutsideLinks, type AppLauncherPlugin } from './outsideLinks';
 import { SecureSessionStore } from './sessionStore';
 import { capacitorGeolocation } from './geolocation';
 import { pluginSharing, socialSharingPlugin } from './sharing';
+import { pluginContacts, type ContactsPlugin } from './contacts';
 import {
   focusedField,
   type CredentialStorePort,
@@ -99,6 +100,9 @@ export function createNativePorts(win: Window): PlatformPorts {
     sessionStore: new SecureSessionStore(keychain, keyValueStore),
     http: new FetchHttp(),
     sharing: pluginSharing(socialSharingPlugin(win)),
+    contacts: pluginContacts(
+      Capacitor.isPluginAvailable('Contacts') ? registerPlugin<ContactsPlugin>('Contacts') : null,
+    ),
     maps: lazyMapsPort(import.meta.env.VELMORA_MAPS_BROWSER_KEY),
     // The launcher hands the address to the system's app; without it, a new window's address is handed there.
     outsideLinks: launcherOutsideLinks(

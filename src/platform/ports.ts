@@ -157,6 +157,20 @@ export interface OutsideLinksPort {
   open(url: string): void;
 }
 
+/** A contact picked from the device's address book, as the screens use it. */
+export interface PickedContact {
+  displayName: string;
+  emails: string[];
+  phones: string[];
+  /** Pictures as base64 text. */
+  photos: string[];
+}
+
+/** The device's contact picker: resolves with the picked contact; a cancelled pick never settles. */
+export interface ContactsPort {
+  pickContact(): Promise<PickedContact>;
+}
+
 /** One message handed to the device's sharing service, by channel. */
 export type ShareRequest =
   | { channel: 'facebook'; message: string; image: null; link: string }
@@ -236,6 +250,8 @@ export interface PlatformPorts {
   outsideLinks: OutsideLinksPort;
   /** The social networks, text messages and e-mail; does nothing where the shell has no plugin. */
   sharing: SharingPort;
+  /** The device's address book; rejects with "No contacts" where there is none. */
+  contacts: ContactsPort;
   maps: MapsPort;
   geolocation: GeolocationPort;
   /** Absent where no social-network connector is installed. */

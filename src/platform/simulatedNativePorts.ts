@@ -2,6 +2,7 @@ import { createBrowserPorts } from './browserPorts';
 import { focusedField, type KeyboardPort, type PlatformPorts, type ScannedCard } from './ports';
 import { SecureSessionStore } from './sessionStore';
 import { RecordingSharing } from './sharing';
+import { StandInContacts } from './contacts';
 import { StandInSocialLogin } from './socialLoginStandIn';
 
 export interface TrackerRecord {
@@ -22,6 +23,8 @@ export interface SimulatedDevice {
   social: StandInSocialLogin;
   /** The device's sharing service; a test reads its `shared` messages. */
   sharing: RecordingSharing;
+  /** The device's address book; a test sets its `next` contact. */
+  contacts: StandInContacts;
   resume(): void;
   /** Shows (true) or hides (false) the on-screen keyboard. */
   setKeyboard(shown: boolean): void;
@@ -52,6 +55,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     mapsLoaded: true,
     social: new StandInSocialLogin(),
     sharing: new RecordingSharing(),
+    contacts: new StandInContacts(),
     resume: () => resumeHandlers.forEach((handler) => handler()),
     setKeyboard: (shown) => keyboardHandlers.forEach((handler) => handler(shown, focusedField(win.document))),
     openedLinks,
@@ -105,6 +109,7 @@ export function createSimulatedNativePorts(win: Window): PlatformPorts {
     },
     socialLogin: device.social,
     sharing: device.sharing,
+    contacts: device.contacts,
     cardScanner: {
       available: true,
       configure: () => undefined,

@@ -521,6 +521,54 @@ const ROADS: Road[] = [
       await scan('driver step');
     },
   },
+  {
+    name: 'the pickup step screens, from the date step to the vehicle step',
+    async walk(page, server, scan) {
+      await openBooking(page, server);
+      await page.goto('/dashboard/new-reservation-pickup');
+      const dates = screen(page, 'dashboard.new-reservation-pickup');
+      await expect(dates.getByRole('button', { name: 'Continue' })).toBeVisible();
+      await overlayGone(page);
+      await scan('pickup date step');
+      await dates.getByRole('button', { name: 'Continue' }).click();
+      const place = screen(page, 'dashboard.pickup-reservation-map');
+      await expect(place.getByTestId('step-address')).toContainText('Broadway');
+      await overlayGone(page);
+      await scan('pickup place step');
+      await place.getByRole('button', { name: 'OK' }).click();
+      const drop = screen(page, 'dashboard.pickup-reservation-drop-address');
+      await expect(drop.getByRole('button', { name: 'OR ADD NEW ADDRESS' })).toBeVisible();
+      await overlayGone(page);
+      await scan('drop-off step');
+      await page.goto('/dashboard/pickup-reservation-vehicle');
+      const vehicle = screen(page, 'dashboard.pickup-reservation-vehicle');
+      await expect(vehicle.getByRole('textbox', { name: 'Your Contact Phone' })).toBeVisible();
+      await overlayGone(page);
+      await scan('pickup vehicle step');
+    },
+  },
+  {
+    name: 'the current-reservation screens and the promotion popover',
+    async walk(page, server, scan) {
+      await openBooking(page, server);
+      await page.goto('/dashboard/current-reservation');
+      const current = screen(page, 'dashboard.current-reservation');
+      await expect(current.getByText(/1501 Broadway/)).toBeVisible();
+      await overlayGone(page);
+      await scan('current reservation');
+      await current.getByTestId('reservation-map').click({ position: { x: 40, y: 200 } });
+      const promo = page.locator('ion-popover:not(.overlay-hidden)').last();
+      await expect(promo.getByRole('button', { name: 'Select from your address book' })).toBeVisible();
+      await scan('promotion popover');
+      await promo.getByRole('button', { name: 'Close' }).click();
+      await promo.waitFor({ state: 'detached' });
+      await current.getByRole('button', { name: 'Reservation settings' }).click();
+      const settings = screen(page, 'dashboard.current-reservation-settings');
+      await expect(settings.getByRole('heading', { name: 'Confirm Order' })).toBeVisible();
+      await overlayGone(page);
+      await scan('current reservation settings');
+    },
+  },
 ];
 
 test.beforeEach(async ({ server }) => {

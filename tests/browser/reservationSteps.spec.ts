@@ -8,10 +8,12 @@ import {
   type StandInServer,
 } from './support/fixtures';
 import { alertBox, loadingOverlay, NEAR_MIDTOWN, screenOf } from './support/booking';
+import { topDialog } from './support/pickers';
 
 // The customer stands near 1700 Broadway, Manhattan, in New York's time zone.
 test.use(NEAR_MIDTOWN);
 const CREATE = 'order/personalDriver/create.json';
+const PICKUP_CREATE = 'order/pickupService/create.json';
 
 interface CallRecord {
   method: string;
@@ -49,9 +51,9 @@ async function moveSlider(screen: Locator, name: string, key: 'ArrowLeft' | 'Arr
   for (let press = 0; press < times; press += 1) await slider.press(key);
 }
 
-async function createCalls(server: StandInServer): Promise<CallRecord[]> {
+async function createCalls(server: StandInServer, path = CREATE): Promise<CallRecord[]> {
   const { calls } = (await server.control('calls')) as { calls: CallRecord[] };
-  return calls.filter((call) => call.method === 'POST' && call.path === CREATE);
+  return calls.filter((call) => call.method === 'POST' && call.path === path);
 }
 
 async function toOverviewAndConfirm(page: Page) {
@@ -170,5 +172,77 @@ test.describe('the reservation step screens', () => {
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
     const [sent] = await createCalls(server);
     expect(sent?.body.driver_reservation).toMatchObject({ date: '2026-05-14', time_from: '02:00:00' });
+  });
+
+  test('a customer books a pickup step by step, from the service choice to the created order', async ({
+    page,
+    server,
+  }, testInfo) => {
+    const choice = await openChoice(page, server, '2026-05-13T10:10:00-04:00');
+    await choice.getByRole('button', { name: /Pickup Service/ }).click();
+
+    const dates = screenOf(page, 'dashboard.new-reservation-pickup');
+    await expect(dates.getByRole('heading', { name: 'May 2026' })).toBeVisible();
+    await dates.getByRole('button', { name: 'Wednesday, May 20, 2026' }).click();
+    await expect(dates.getByTestId('date-label')).toHaveText('Wednesday, May 20, 2026');
+    await dates.getByRole('button', { name: /12:00 AM/ }).click();
+    for (let press = 0; press < 9; press += 1)
+      await topDialog(page).getByRole('button', { name: 'Hour up' }).click();
+    await topDialog(page).getByRole('button', { name: 'Set' }).click();
+    await expect(dates.getByTestId('pickup-time')).toHaveText('9:00 AM');
+    await dates.getByRole('textbox', { name: "Customer's Additional Notes" }).fill('Ring twice');
+    await shot(page, testInfo, 'pickup-step-date');
+    await dates.getByRole('button', { name: 'Continue' }).click();
+
+    const place = screenOf(page, 'dashboard.pickup-reservation-map');
+    await expect(place.getByTestId('step-address')).toContainText('1700 Broadway');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await shot(page, testInfo, 'pickup-step-place');
+    await place.getByRole('button', { name: 'OK' }).click();
+
+    const drop = screenOf(page, 'dashboard.pickup-reservation-drop-address');
+    await expect(drop.getByRole('button', { name: /350 W 57th St/ })).toBeVisible();
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await shot(page, testInfo, 'pickup-step-drop-off');
+    await drop.getByRole('button', { name: /350 W 57th St/ }).click();
+    const distance = topDialog(page).getByRole('status', { name: 'Driving distance' });
+    await expect(distance).toHaveText(/^\d+\.\d\d Miles?$/);
+    await expect(distance).not.toHaveText(/^0(\.00)? Miles?$/);
+    await shot(page, testInfo, 'pickup-step-distance');
+    await topDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+
+    const vehicle = screenOf(page, 'dashboard.pickup-reservation-vehicle');
+    const phone = vehicle.getByRole('textbox', { name: 'Your Contact Phone' });
+    await expect(phone).toHaveValue('(212) 555-0147');
+    await phone.clear();
+    await phone.pressSequentially('6465550123');
+    await expect(phone).toHaveValue('(646) 555-0123');
+    await vehicle.getByText('MANUAL/STICK SHIFT').click();
+    await shot(page, testInfo, 'pickup-step-vehicle');
+    await vehicle.getByRole('button', { name: 'CONTINUE' }).click();
+
+    const overview = screenOf(page, 'dashboard.pickup-overview');
+    await expect(overview.getByText("HERE'S YOUR ORDER OVERVIEW")).toBeVisible();
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(overview.getByTestId('total-price')).not.toHaveText('$');
+    await expect(overview.getByText('Wednesday, May 20, 2026')).toBeVisible();
+    await expect(overview.getByText('9:00 AM')).toBeVisible();
+    await expect(overview.getByText('Manual/Stick Shift')).toBeVisible();
+    await overview.getByRole('button', { name: 'SUBMIT ORDER' }).click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+
+    const [sent] = await createCalls(server, PICKUP_CREATE);
+    const order = sent?.body.pickup_service as Record<string, unknown>;
+    expect(order).toMatchObject({
+      pickup_date: '2026-05-20',
+      pickup_time: '09:00:00',
+      contact_phone: '(646) 555-0123',
+      additional_notes: 'Ring twice',
+      is_manual_stick_shift: '1',
+    });
+    expect(order.route).toEqual([
+      expect.stringContaining('1700 Broadway'),
+      expect.stringContaining('350 West 57th Street'),
+    ]);
   });
 });

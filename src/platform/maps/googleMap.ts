@@ -92,6 +92,10 @@ class GoogleMapView implements MapView {
     return center ? { lat: center.lat(), lng: center.lng() } : null;
   }
 
+  setZoom(zoom: number): void {
+    if (Number.isFinite(zoom)) this.map.setZoom(zoom);
+  }
+
   addControl(control: MapControl): void {
     const position = this.libraries.core.ControlPosition[CORNERS[control.corner]];
     this.map.controls[position]?.push(controlButton(control, this.document));
@@ -121,6 +125,14 @@ class GoogleMapView implements MapView {
       },
     });
     const handle = new GoogleMarker(marker, this.libraries.core.event);
+    if (options.info !== undefined) {
+      const { InfoWindow } = this.libraries.maps as unknown as { InfoWindow: typeof google.maps.InfoWindow };
+      // A text node: the text is never read as markup.
+      new InfoWindow({ content: this.document.createTextNode(options.info) }).open({
+        map: this.map,
+        anchor: marker,
+      });
+    }
     if (options.onDragEnd) {
       marker.addListener('dragend', () => options.onDragEnd?.(handle.getPosition()));
     }

@@ -37,6 +37,8 @@ export interface MarkerOptions {
   title?: string;
   /** Where a drag left the marker. */
   onDragEnd?: (position: LatLng) => void;
+  /** Shown as plain text in an information window open above the marker. */
+  info?: string;
 }
 
 export interface MapMarker {
@@ -57,6 +59,8 @@ export interface MapView {
   /** Null until a centre is set. */
   getCenter(): LatLng | null;
   addControl(control: MapControl): void;
+  /** Absent where the map keeps the zoom it was made with. */
+  setZoom?(zoom: number): void;
   addMarker(options: MarkerOptions): MapMarker;
   createRouteRenderer(): RouteRenderer;
   destroy(): void;

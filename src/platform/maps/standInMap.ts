@@ -85,6 +85,22 @@ const STYLES = `
   background: none;
   touch-action: none;
 }
+.vm-pin-info {
+  position: absolute;
+  bottom: calc(100% + 6px);
+  left: 50%;
+  width: max-content;
+  max-width: 220px;
+  padding: 6px 10px;
+  border-radius: 8px;
+  background: #ffffff;
+  color: #1c2733;
+  font: 600 12px/1.3 system-ui, sans-serif;
+  text-align: left;
+  box-shadow: 0 2px 8px rgba(11, 22, 34, 0.25);
+  transform: translateX(-50%);
+  pointer-events: none;
+}
 .vm-pin img {
   display: block;
   width: 100%;
@@ -176,6 +192,14 @@ class StandInMarker implements MapMarker {
     image.alt = '';
     image.draggable = false;
     this.element.append(image);
+    if (options.info !== undefined) {
+      const bubble = document.createElement('span');
+      bubble.className = 'vm-pin-info';
+      bubble.textContent = options.info;
+      this.element.append(bubble);
+      // The name carries the text it shows.
+      this.element.setAttribute('aria-label', `${this.look.name}: ${options.info}`);
+    }
     if (options.draggable) this.listen();
   }
 
@@ -338,6 +362,12 @@ export class StandInMapView implements MapView {
 
   getCenter(): LatLng | null {
     return this.center ? { ...this.center } : null;
+  }
+
+  setZoom(zoom: number): void {
+    if (!Number.isFinite(zoom)) return;
+    this.options.zoom = zoom;
+    this.redraw();
   }
 
   addControl(control: MapControl): void {

@@ -20,7 +20,7 @@ export const STATE_MISSING_TEXT = 'State is missing from : ';
 /** The step's own pin: a slim green needle. */
 export const PLACE_PIN: MarkerIcon = { url: placePinUrl, scaledSize: { width: 14, height: 41 } };
 
-type MapStepServices = Pick<
+export type MapStepServices = Pick<
   AppServices,
   | 'ports'
   | 'loading'
@@ -49,11 +49,11 @@ export class NewReservationPersonalMapCtrl {
   private map: MapView | null = null;
   private marker: MapMarker | null = null;
   private latest = 0;
-  private busy = false;
+  protected busy = false;
 
   constructor(
-    private readonly services: MapStepServices,
-    private readonly scope: Scope,
+    protected readonly services: MapStepServices,
+    protected readonly scope: Scope,
   ) {}
 
   init(): void {

@@ -1,8 +1,15 @@
+import type { Alerts } from '@/app/alerts';
 import type { LoadingOverlay } from '@/app/loadingOverlay';
+import type { GeocoderResult } from '@/helpers/addressFormat';
 import type { Gateway, ServerEnvelope, ServiceResult } from '@/helpers/gateway';
 import { outcomeOf, refusedOrFailed, type CallFailure } from '@/helpers/gatewayOutcome';
 import { isRecord } from './pendingOrder';
+import { sampleReservation, type SamplePlace, type SampleReservation } from './sampleReservation';
 import { numberOf } from './serviceDay';
+
+const DETAIL_WAIT_MS = 1000;
+const SAVE_WAIT_MS = 2000;
+export const NOT_FOUND_TEXT = 'The address of the reservation could not be found.';
 
 /** One entry of `DriversList`, the drivers who drove for the customer in an area. */
 export interface DriverEntry {
@@ -33,11 +40,113 @@ export interface PreviousDriver {
 export interface CurrentReservationDeps {
   gateway: Pick<Gateway, 'request'>;
   loading: LoadingOverlay;
+  /** The first geocoder result for an address text, or null. */
+  geocode?: (address: string) => Promise<GeocoderResult | null>;
+  alerts?: Pick<Alerts, 'alert'>;
+  /** Runs the cleanup when the session ends. */
+  onSessionEnd?: (cleanup: () => void) => void;
 }
 
-/** `CurrentReservation`: the previous-driver query of the booking and step screens. */
+/** The parts of the customer's address the one-line service address is made of. */
+export interface ServiceAddressParts {
+  current_address?: string;
+  current_city?: string;
+  current_state?: string;
+  current_zip_code?: string;
+}
+
+/**
+ * `CurrentReservation`: the previous-driver query of the booking and step screens, and the sample
+ * reservation of the current-reservation screens, held on the device and never sent.
+ */
 export class CurrentReservation {
-  constructor(private readonly deps: CurrentReservationDeps) {}
+  /** One record for the session: the screens edit it in place. */
+  readonly dummyReservation: SampleReservation = sampleReservation();
+
+  constructor(private readonly deps: CurrentReservationDeps) {
+    // The next person on the device sees the sample, not the last one's picks.
+    deps.onSessionEnd?.(() => {
+      for (const key of Object.keys(this.dummyReservation)) delete (this.dummyReservation as never)[key];
+      Object.assign(this.dummyReservation, sampleReservation());
+    });
+  }
+
+  getReservationData(): Promise<ServiceResult<SampleReservation>> {
+    return Promise.resolve({ success: true, data: this.dummyReservation });
+  }
+
+  /** After a second, both ends geocoded; an end not found ends the load with an alert. */
+  async getReservationDetail(): Promise<ServiceResult<SampleReservation>> {
+    const { loading } = this.deps;
+    const sample = this.dummyReservation;
+    loading.show('Loading...');
+    try {
+      await wait(DETAIL_WAIT_MS);
+      const [origin, destination] = await this.getGeoCodes([
+        sample.origin_address,
+        sample.destination_address,
+      ]);
+      if (!origin || !destination) return await this.notFound();
+      sample.origin_address = origin;
+      sample.destination_address = destination;
+      sample._address = { formatted_address: this.getFormattedAddress(sample) };
+      return { success: true, data: sample };
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** The first result for each place's text, in order; null for one not found. */
+  getGeoCodes(places: Array<{ formatted_address?: string }>): Promise<Array<SamplePlace | null>> {
+    return Promise.all(places.map((place) => this.getAddressObject(place.formatted_address ?? '')));
+  }
+
+  /** "200 Central Park S,New York,New York 10019,USA". */
+  getFormattedAddress(parts: ServiceAddressParts): string {
+    return [
+      parts.current_address ?? '',
+      parts.current_city ?? '',
+      `${parts.current_state ?? ''} ${parts.current_zip_code ?? ''}`,
+      'USA',
+    ].join(',');
+  }
+
+  /** The fields merged in at once; two seconds later the service address becomes the destination. */
+  async saveReservationDetail(record: Partial<SampleReservation>): Promise<ServiceResult<SampleReservation>> {
+    const { loading } = this.deps;
+    const sample = this.dummyReservation;
+    loading.show('Saving...');
+    if (record !== sample) Object.assign(sample, record);
+    try {
+      await wait(SAVE_WAIT_MS);
+      const address = sample._address ?? { formatted_address: this.getFormattedAddress(sample) };
+      if (address.geometry) {
+        sample.destination_address = address;
+      } else {
+        const found = await this.getAddressObject(address.formatted_address ?? '');
+        if (!found) return await this.notFound();
+        sample.destination_address = found;
+      }
+      return { success: true, data: sample };
+    } finally {
+      loading.hide();
+    }
+  }
+
+  async getAddressObject(address: string): Promise<SamplePlace | null> {
+    if (!this.deps.geocode || address.trim() === '') return null;
+    try {
+      return await this.deps.geocode(address);
+    } catch {
+      return null;
+    }
+  }
+
+  private async notFound(): Promise<ServiceResult<SampleReservation>> {
+    this.deps.loading.hide();
+    await this.deps.alerts?.alert('Error', NOT_FOUND_TEXT);
+    return { success: false, data: this.dummyReservation };
+  }
 
   /**
    * The drivers used before in the area of `zipcode`: `success` true with the envelope, `success`
@@ -84,4 +193,8 @@ export function previousDriver(entry: DriverEntry): PreviousDriver {
 
 function nameOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

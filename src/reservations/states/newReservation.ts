@@ -59,10 +59,42 @@ export const newReservationStates: AppRouteState[] = [
         (module) => module.NewReservationPersonalOverviewCtrl,
       ),
   },
-  step('dashboard.new-reservation-pickup', '/new-reservation-pickup', 'Pickup Service'),
-  step('dashboard.pickup-reservation-map', '/pickup-reservation-map', 'Pickup Service'),
-  step('dashboard.pickup-reservation-drop-address', '/pickup-reservation-drop-address', 'Pickup Service'),
-  step('dashboard.pickup-reservation-vehicle', '/pickup-reservation-vehicle', 'Pickup Service'),
+  {
+    ...step('dashboard.new-reservation-pickup', '/new-reservation-pickup', 'Pickup Service'),
+    view: () => import('@/templates/reservations/pickupReservationCalendar.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPickup').then(
+        (module) => module.NewReservationPickupCtrl,
+      ),
+  },
+  {
+    ...step('dashboard.pickup-reservation-map', '/pickup-reservation-map', 'Pickup Service'),
+    view: () => import('@/templates/reservations/pickupReservationMap.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPickupMap').then(
+        (module) => module.NewReservationPickupMapCtrl,
+      ),
+  },
+  {
+    ...step(
+      'dashboard.pickup-reservation-drop-address',
+      '/pickup-reservation-drop-address',
+      'Pickup Service',
+    ),
+    view: () => import('@/templates/reservations/pickupReservationDropAddress.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPickupDropAddress').then(
+        (module) => module.NewReservationPickupDropAddressCtrl,
+      ),
+  },
+  {
+    ...step('dashboard.pickup-reservation-vehicle', '/pickup-reservation-vehicle', 'Pickup Service'),
+    view: () => import('@/templates/reservations/pickupReservationVehicle.vue'),
+    controller: () =>
+      import('@/reservations/controllers/newReservationPickupVehicle').then(
+        (module) => module.NewReservationPickupVehicleCtrl,
+      ),
+  },
   {
     ...step('dashboard.pickup-overview', '/pickup-overview', 'Overview'),
     view: () => import('@/templates/reservations/pickupReservationOverview.vue'),

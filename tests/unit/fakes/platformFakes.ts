@@ -9,6 +9,7 @@ import { createMapsPort } from '@/platform/maps/chooseMaps';
 import type { CardScanOutcome, PlatformPorts } from '@/platform/ports';
 import { LocalSessionStore } from '@/platform/sessionStore';
 import { RecordingSharing } from '@/platform/sharing';
+import { StandInContacts } from '@/platform/contacts';
 import { ScriptedServer } from './httpFake';
 import { FakeGeolocation } from './mapsFakes';
 import { MemoryCredentialStore, MemoryKeyValueStore } from './storeFakes';
@@ -186,6 +187,8 @@ export interface FakeDevice {
   openedLinks: string[];
   /** The messages handed to the sharing service, in order. */
   sharing: RecordingSharing;
+  /** The address book; a test sets the `next` contact. */
+  contacts: StandInContacts;
 }
 
 /** Device services as plain fakes; `native` dresses them as the native shell. */
@@ -204,6 +207,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     scans: 0,
     openedLinks: [],
     sharing: new RecordingSharing(),
+    contacts: new StandInContacts(),
   };
   const keyValueStore = overrides.keyValueStore ?? new MemoryKeyValueStore();
   const native = overrides.native ?? false;
@@ -260,6 +264,7 @@ export function fakePorts(overrides: Partial<PlatformPorts> & { native?: boolean
     http: new ScriptedServer(),
     outsideLinks: { open: (url) => device.openedLinks.push(url) },
     sharing: device.sharing,
+    contacts: device.contacts,
     // No browser key: the offline stand-ins.
     maps: createMapsPort(undefined),
     // No position, as for a refusal; a test sets `position`.
