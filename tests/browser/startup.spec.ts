@@ -1,3 +1,4 @@
+import { openMenu } from './support/app';
 import { CUSTOMER, DRIVER, expect, storeSession, test } from './support/fixtures';
 
 test.describe('the first screen', () => {
@@ -60,6 +61,19 @@ test.describe('the first screen', () => {
       expect(homeCode).toEqual([]);
     });
   }
+
+  test('the side menu opened as soon as the booking screen shows lists its entries at once', async ({
+    page,
+    server,
+  }) => {
+    await storeSession(page, { token: await server.login(CUSTOMER.username, CUSTOMER.password) });
+    await page.goto('/');
+    await openMenu(page);
+    // Well before the entries would be built by themselves.
+    await expect(page.locator('ion-menu.show-menu ion-item', { hasText: 'My Account' })).toBeVisible({
+      timeout: 1000,
+    });
+  });
 
   test('a link into the app with a stored session opens its screen and stays there', async ({
     page,

@@ -65,8 +65,9 @@ function keysOf(result: GeocoderResult): Keys {
   };
 }
 
-const STREET_KEYS = STREET_ADDRESSES.map(keysOf);
-const LOCALITY_KEYS = LOCALITIES.map(keysOf);
+// Built on the first search by text, not when the maps code is loaded.
+let allKeys: Keys[] | null = null;
+const keysOfAll = (): Keys[] => (allKeys ??= [...STREET_ADDRESSES, ...LOCALITIES].map(keysOf));
 
 /** How well a text names an entry: 3 every word, 2 street and zip code, 1 street and town, 0 not. */
 function score(text: string, keys: Keys): number {
@@ -85,7 +86,7 @@ export function findByText(address: string): GeocoderResult[] {
   const text = normaliseAddressText(address);
   let best: Keys | null = null;
   let bestScore = 0;
-  for (const keys of [...STREET_KEYS, ...LOCALITY_KEYS]) {
+  for (const keys of keysOfAll()) {
     const found = score(text, keys);
     if (found > bestScore) {
       best = keys;

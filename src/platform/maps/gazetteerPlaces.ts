@@ -88,7 +88,9 @@ function buildEntries(): Entry[] {
   return entries;
 }
 
-const ENTRIES = buildEntries();
+// Built on the first suggestion asked for, not when the maps code is loaded.
+let entries: Entry[] | null = null;
+const allEntries = (): Entry[] => (entries ??= buildEntries());
 
 function inside(place: GeocoderResult, bounds: SuggestionRequest['bounds']): boolean {
   const at = placePosition(place);
@@ -117,7 +119,8 @@ export class GazetteerPlaces implements PlacesPort {
     const typed = normaliseAddressText(typeof text === 'string' ? text : '');
     if (typed === '') return [];
     const typedWords = typed.split(' ');
-    return ENTRIES.filter((candidate) => request.kinds.includes(candidate.kind))
+    return allEntries()
+      .filter((candidate) => request.kinds.includes(candidate.kind))
       .map((candidate, order) => ({
         candidate,
         order,
@@ -130,7 +133,7 @@ export class GazetteerPlaces implements PlacesPort {
   }
 
   async place(suggestion: PlaceSuggestion): Promise<GeocoderResult | null> {
-    const found = ENTRIES.find((candidate) => candidate.id === suggestion?.id);
+    const found = allEntries().find((candidate) => candidate.id === suggestion?.id);
     if (!found) return null;
     const place = structuredClone(found.place);
     // Places chosen from the suggestions carry a name, as the maps vendor's do.

@@ -34,6 +34,8 @@ export interface GeocoderPort {
 export interface MapsPort {
   /** Whether the maps service is really there: its script loaded (the offline stand-in always is). */
   loaded(): Promise<boolean>;
+  /** Fetches the maps code ahead of its first use, where it is fetched on demand. */
+  prepare?(): void;
   geocoder: GeocoderPort;
   places: PlacesPort;
   directions: DirectionsPort;

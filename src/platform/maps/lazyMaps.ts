@@ -6,11 +6,21 @@ import type { PlacesPort } from './places';
  * fetched on the first use, so that it travels with the first screen that needs it rather than
  * with the start of the app.
  */
-export function lazyMapsPort(browserKey: string | undefined): MapsPort {
+export function lazyMapsPort(
+  browserKey: string | undefined,
+  fetchCode: () => Promise<typeof import('./chooseMaps')> = () => import('./chooseMaps'),
+): MapsPort {
   let port: Promise<MapsPort> | null = null;
   let loaded: MapsPort | null = null;
   const real = (): Promise<MapsPort> =>
-    (port ??= import('./chooseMaps').then(({ createMapsPort }) => (loaded = createMapsPort(browserKey))));
+    (port ??= fetchCode().then(
+      ({ createMapsPort }) => (loaded = createMapsPort(browserKey)),
+      (failure: unknown) => {
+        // A fetch that failed is tried again on the next use.
+        port = null;
+        throw failure;
+      },
+    ));
   const places: PlacesPort = {
     suggest: async (text, request) => (await real()).places.suggest(text, request),
     place: async (suggestion) => (await real()).places.place(suggestion),
@@ -21,6 +31,7 @@ export function lazyMapsPort(browserKey: string | undefined): MapsPort {
   };
   return {
     loaded: async () => (await real()).loaded(),
+    prepare: () => void real().catch(() => undefined),
     geocoder: { geocode: async (request) => (await real()).geocoder.geocode(request) },
     places,
     directions: { route: async (request) => (await real()).directions.route(request) },

@@ -82,6 +82,8 @@ export class BookingInitialiser {
       stop();
       this.parts.wheels.dispose();
     });
+    // The maps check waits for the rating gate; its code is fetched meanwhile.
+    this.services.ports.maps?.prepare?.();
     this.parts.stateList.load();
     void this.preInitializer();
   }

@@ -76,6 +76,18 @@ describe('the rating gate', () => {
     },
   );
 
+  it('the maps code is fetched while the rating gate waits, and the maps are checked after it', async () => {
+    const { ctrl, maps } = await bookingScreen({ created: false });
+    const prepare = vi.fn();
+    maps.prepare = prepare;
+    const checked = vi.spyOn(maps, 'loaded');
+    ctrl.init();
+    expect([prepare.mock.calls.length, checked.mock.calls.length]).toEqual([1, 0]);
+    await settle();
+    expect(checked).toHaveBeenCalledTimes(1);
+    expect(ctrl.inited).toBe(true);
+  });
+
   it('a last-order answer that is no success lets the initialiser run at once', async () => {
     const { ctrl, server } = await bookingScreen({ created: false });
     server.on('lastOrder.json', answer(200, { status: 'Error', content: { order: LAST_ORDER } }));
