@@ -20,10 +20,11 @@ async function swipe(page: Page, direction: -1 | 1) {
   const box = await slides.boundingBox();
   if (!box) throw new Error('no slides on view');
   const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2 - (direction * box.width) / 4;
+  // Seven tenths of the width: a slow drag (a busy phone) must pass half the width to count.
+  const from = box.x + box.width / 2 - (direction * box.width * 7) / 20;
   await page.mouse.move(from, y);
   await page.mouse.down();
-  for (let step = 1; step <= 5; step += 1)
+  for (let step = 1; step <= 7; step += 1)
     await page.mouse.move(from + (direction * box.width * step) / 10, y);
   await page.mouse.up();
 }
@@ -50,7 +51,9 @@ test('the slides move with the arrows and by swiping, never back past the first'
 
 test('a swipe forward past the third slide opens the registration', async ({ page }) => {
   await openIntroduction(page);
+  // Each swipe starts once the slide before it has come to rest, as a person sees it.
   await swipe(page, -1);
+  await expect(slide(page, '2 of 3')).toBeInViewport({ ratio: 0.9 });
   await swipe(page, -1);
   await expect(slide(page, '3 of 3')).toBeInViewport({ ratio: 0.9 });
   await swipe(page, -1);
