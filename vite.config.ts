@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
+import { compileHints } from './scripts/compileHints';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { ionicPerScreen } from './scripts/ionicPerScreen';
 
@@ -14,7 +15,11 @@ export default defineConfig(({ mode }) => {
     // The Capacitor shells serve the app from their own root, as the browser does.
     base: '/',
     envPrefix: 'VELMORA_',
-    plugins: [vue(), ionicPerScreen(), contentSecurityPolicyPlugin(env)],
+    plugins: [vue(), ionicPerScreen(), contentSecurityPolicyPlugin(env), compileHints()],
+    // A chunk's imports are fetched as the browser reads it: the app's files are local in the shells,
+    // and the link elements the build would add for them, some fifty for the booking screen, cost a
+    // slow phone more time than they save.
+    build: { modulePreload: false },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -27,6 +27,9 @@ const READY_TIMEOUT_MS = 30_000;
 // A kind of run that gave no result this many times in a row is not tried again; its other runs fail too.
 const GIVE_UP_AFTER = 3;
 const LONG_TASK_LIMIT_MS = 200;
+// "Reserve driver" stores the order behind "Saving..." for a fixed 2000 ms before the overview
+// opens; no speed of the app shortens that wait, so the overview is timed from its end.
+const SAVING_WAIT_MS = 2000;
 const HEAP_GROWTH_LIMIT = 2 * 1024 * 1024;
 const PHONE = devices['Pixel 7'];
 const CUSTOMER = { username: 'customer@velmora.test', password: 'Customer#2026' };
@@ -57,7 +60,10 @@ interface Site {
 }
 
 interface RunResult {
-  /** Milliseconds from navigation (or from the tap, for the overview) to interactive; null without a result. */
+  /**
+   * Milliseconds from navigation (for the overview: from the end of the fixed "Saving..." wait that
+   * follows the tap on "Reserve driver") to interactive; null without a result.
+   */
   ms: number | null;
   /** Milliseconds to the frame in which the screen first looked done. */
   readyMs: number | null;
@@ -266,7 +272,10 @@ async function coldStart(
   }
 }
 
-/** The booking road up to "Reserve driver", then the time from that tap to the overview with its price. */
+/**
+ * The booking road up to "Reserve driver", then the time to the overview with its price from the end
+ * of the fixed "Saving..." wait after that tap.
+ */
 async function overviewRun(browser: Browser, site: Site): Promise<RunResult> {
   const { context, page } = await newPhone(browser, true, ['booking', 'overview']);
   try {
@@ -279,9 +288,10 @@ async function overviewRun(browser: Browser, site: Site): Promise<RunResult> {
     if (moment === null) return failed('the overview was not ready after "Reserve driver"');
     const { longestTaskAfter, tapAt } = await afterReady(page, moment);
     if (tapAt === null) return failed('the tap on "Reserve driver" was not seen');
+    const waitOver = tapAt + SAVING_WAIT_MS;
     return {
-      ms: moment.interactiveAt - tapAt,
-      readyMs: moment.readyAt - tapAt,
+      ms: moment.interactiveAt - waitOver,
+      readyMs: moment.readyAt - waitOver,
       longestTaskAfter,
       scripts: [],
     };
@@ -769,7 +779,12 @@ async function main(): Promise<void> {
       spread('blank page: its button shown', blankPage, null),
       spread('home screen, no session', home, blankPage),
       spread('booking screen with prices, stored session', booking, blankPage),
-      spread('personal overview with its price, from "Reserve driver"', overview, booking, ' of booking'),
+      spread(
+        `personal overview with its price, from the end of "Saving..." ("Reserve driver" + ${SAVING_WAIT_MS} ms)`,
+        overview,
+        booking,
+        ' of booking',
+      ),
     ]);
     const failureNotes = Object.entries(runs).flatMap(([kind, results]) =>
       results.flatMap((result, index) =>

@@ -1,12 +1,14 @@
-import { IonicVue, loadingController, useIonRouter } from '@ionic/vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createApp, markRaw, reactive } from 'vue';
 import App from './App.vue';
+import { afterPaint } from './app/afterPaint';
 import { allStates } from './app/allStates';
 import { createAppServices } from './app/compositionRoot';
 import { DialogHistoryGuard } from './app/dialogHistory';
 import { IonicAlerts } from './app/ionicAlerts';
 import { IonicDialogPresenter } from './app/ionicDialogPresenter';
 import { IonicLoadingOverlay } from './app/ionicLoadingOverlay';
+import { overlayControllers } from './app/ionicOverlays';
 import { ionicMode } from './app/ionicMode';
 import { IonicNavigator } from './app/ionicNavigator';
 import { createAppRouter } from './app/router';
@@ -19,8 +21,6 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
 import './theme/app.css';
 
 interface SessionReader {
@@ -53,7 +53,9 @@ async function start(): Promise<void> {
     ports,
     settings: import.meta.env,
     navigator,
-    loading: new IonicLoadingOverlay((options) => loadingController.create(options)),
+    loading: new IonicLoadingOverlay(async (options) =>
+      (await overlayControllers()).loadingController.create(options),
+    ),
     alerts: new IonicAlerts(),
     dialogs: new IonicDialogPresenter(),
     dialogHistory,
@@ -71,7 +73,7 @@ async function start(): Promise<void> {
   });
   await router.isReady();
   app.mount('#app');
-  await services.startup.platformReady();
+  afterPaint(() => void services.startup.platformReady());
 }
 
 void start();

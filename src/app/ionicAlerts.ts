@@ -1,10 +1,11 @@
-import { actionSheetController, alertController } from '@ionic/vue';
 import type { Alerts } from './alerts';
+import { overlayControllers } from './ionicOverlays';
 import { restorePageAccessibility } from './overlayAccessibility';
 
 /** Alerts on Ionic's alert controller, which renders messages as text. */
 export class IonicAlerts implements Alerts {
   async alert(title: string, message = ''): Promise<void> {
+    const { alertController } = await overlayControllers();
     const alert = await alertController.create({
       header: title,
       message,
@@ -17,6 +18,7 @@ export class IonicAlerts implements Alerts {
   }
 
   async confirm(title: string, message: string, okText = 'OK', cancelText = 'Cancel'): Promise<boolean> {
+    const { alertController } = await overlayControllers();
     const alert = await alertController.create({
       header: title,
       message,
@@ -38,6 +40,7 @@ export class IonicAlerts implements Alerts {
     okText: string,
     cancelText: string,
   ): Promise<boolean | null> {
+    const { alertController } = await overlayControllers();
     const alert = await alertController.create({
       header: title,
       message,
@@ -59,6 +62,7 @@ export class IonicAlerts implements Alerts {
     buttons: readonly string[],
     cancelText = 'Cancel',
   ): Promise<string | null> {
+    const { actionSheetController } = await overlayControllers();
     const sheet = await actionSheetController.create({
       header: title,
       cssClass: 'velmora-action-sheet',

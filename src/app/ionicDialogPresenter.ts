@@ -1,6 +1,6 @@
-import { modalController, popoverController } from '@ionic/vue';
 import type { DialogPresenter, DialogRequest, HelpRequest, PresentedDialog } from '@/helpers/appModal';
 import { dialogNameOf } from './dialogName';
+import { overlayControllers } from './ionicOverlays';
 import { restorePageAccessibility } from './overlayAccessibility';
 
 const OVERLAYS = 'ion-modal, ion-popover, ion-loading, ion-alert, ion-action-sheet';
@@ -38,6 +38,7 @@ export class IonicDialogPresenter implements DialogPresenter {
       htmlAttributes:
         name === undefined ? {} : { ...(request.popover ? { role: 'dialog' } : {}), 'aria-label': name },
     };
+    const { modalController, popoverController } = await overlayControllers();
     const element = request.popover
       ? await popoverController.create(options)
       : await modalController.create(options);
@@ -68,6 +69,7 @@ export class IonicDialogPresenter implements DialogPresenter {
   }
 
   async presentHelp(request: HelpRequest): Promise<PresentedDialog> {
+    const { popoverController } = await overlayControllers();
     const element = await popoverController.create({
       component: request.component as never,
       componentProps: request.props,

@@ -5,6 +5,8 @@ interface OverlayElement {
   message?: unknown;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  /** Takes an overlay that was never presented out of the page. */
+  remove?(): void;
   addEventListener?(type: string, listener: () => void, options?: { once?: boolean }): void;
 }
 
@@ -48,7 +50,9 @@ function keepFocusWhileAppearing(element: OverlayElement, doc: Document | undefi
 
 /**
  * The app's one loading overlay on Ionic's loading controller. Creating and presenting it take a
- * few frames, so a hide that arrives meanwhile is remembered and wins once the overlay is up.
+ * few frames, so a hide that arrives meanwhile is remembered and wins once the overlay is up; one
+ * that arrives before the overlay was even made (its code is fetched with the first overlay) means
+ * it never appears.
  */
 export class IonicLoadingOverlay implements LoadingOverlay {
   private element: OverlayElement | null = null;
@@ -70,6 +74,12 @@ export class IonicLoadingOverlay implements LoadingOverlay {
     }
     if (this.pending) return;
     this.pending = this.create({ message: text, ...KEEP_FOCUS }).then(async (element) => {
+      if (!this.wanted) {
+        // The work it was to cover is done: no overlay flashes up and goes.
+        this.pending = null;
+        element.remove?.();
+        return element;
+      }
       element.message = this.text;
       const stopKeepingFocus = keepFocusWhileAppearing(element, this.doc);
       try {

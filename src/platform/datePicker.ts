@@ -1,5 +1,5 @@
 import type { DatetimePickerPlugin } from '@capawesome-team/capacitor-datetime-picker';
-import { modalController } from '@ionic/vue';
+import { overlayControllers } from '@/app/ionicOverlays';
 import { restorePageAccessibility } from '@/app/overlayAccessibility';
 import type { DatePickerOptions, DatePickerPort } from './ports';
 
@@ -59,7 +59,10 @@ export interface DateDialogProps {
 export function ionDatetimePicker(): DatePickerPort {
   return {
     async pick(options) {
-      const { default: component } = await import('@/templates/elements/datePickerDialog.vue');
+      const [{ default: component }, { modalController }] = await Promise.all([
+        import('@/templates/elements/datePickerDialog.vue'),
+        overlayControllers(),
+      ]);
       const props: DateDialogProps = {
         value: dayText(startDay(options)),
         min: dayText(options.minDate),

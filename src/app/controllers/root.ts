@@ -16,6 +16,11 @@ export class HomeCtrl {
   /** The shipped video's address, from the app's root whatever the current address. */
   readonly videoSource: string;
   readonly videoPoster: string;
+  /**
+   * Setting up the media player costs a phone about a fifth of a second, so the video element
+   * comes once the screen has been painted (`showVideo`); its poster stands in until then.
+   */
+  videoShown = false;
 
   constructor(
     private readonly services: Pick<
@@ -34,6 +39,10 @@ export class HomeCtrl {
 
   onEnter(): void {
     setTimeout(() => this.services.events.broadcast('playOn', 'homeVideo'), 0);
+  }
+
+  showVideo(): void {
+    this.videoShown = true;
   }
 
   register(): void {

@@ -13,7 +13,6 @@ import {
   type BookingStateList,
 } from './createReservationState';
 import type { DateTimeWheelsCtrl } from './wheels';
-import { markInteractive } from '@/app/perfMarks';
 import { maskPhone } from '@/helpers/inputMasks';
 
 export const MAPS_PROBLEM = 'There is a problem with the maps, please try again';
@@ -142,7 +141,6 @@ export class BookingInitialiser {
   afterInitializer(): void {
     this.screen.inited = true;
     this.parts.form.validateData();
-    markInteractive('booking');
   }
 
   /** Form defaults, first section open, no service, and the initialiser again; never the rating gate. */

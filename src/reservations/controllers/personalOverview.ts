@@ -1,5 +1,4 @@
 import type { AppServices } from '@/app/appServices';
-import { markInteractive } from '@/app/perfMarks';
 import { timeSlot } from '@/directives/timePicker';
 import { formatAddress } from '@/helpers/addressFormat';
 import { failureMessage } from '@/helpers/gatewayOutcome';
@@ -141,7 +140,6 @@ export class NewReservationPersonalOverviewCtrl extends OrderOverview<
     if (this.scope.isDestroyed) return;
     if (result.success) {
       this.personal = result.data as PersonalReservationData;
-      markInteractive('personal-overview-price');
       return;
     }
     const message = failureMessage(result, (refusal) => priceRefusalText(refusal.data));

@@ -121,6 +121,7 @@ describe('the loading overlay', () => {
       message: '' as unknown,
       present: () => new Promise<void>((resolve) => (finishPresent = () => (log.push('present'), resolve()))),
       dismiss: async () => (log.push('dismiss'), true),
+      remove: () => void log.push('remove'),
     };
     const overlay = new IonicLoadingOverlay(async () => element);
     return { overlay, element, log, finish: () => finishPresent() };
@@ -147,14 +148,28 @@ describe('the loading overlay', () => {
     await vi.waitFor(() => expect(element.message).toBe('Schedule Saved!'));
   });
 
-  it('a hide that arrives before the overlay has finished appearing still wins', async () => {
+  it('a hide that arrives while the overlay is appearing still wins', async () => {
     const { overlay, log, finish } = fakeOverlay();
     overlay.show('Loading...');
-    overlay.hide();
     await Promise.resolve();
+    await Promise.resolve();
+    overlay.hide();
     finish();
     await vi.waitFor(() => expect(log).toEqual(['present', 'dismiss']));
     expect(overlay.visibleText).toBeNull();
+  });
+
+  it('a hide that arrives before the overlay was made means it never appears, and a later show brings it', async () => {
+    const { overlay, log, finish } = fakeOverlay();
+    overlay.show('Loading...');
+    overlay.hide();
+    await vi.waitFor(() => expect(log).toEqual(['remove']));
+    overlay.show('Saving...');
+    await Promise.resolve();
+    await Promise.resolve();
+    finish();
+    await vi.waitFor(() => expect(log).toEqual(['remove', 'present']));
+    expect(overlay.visibleText).toBe('Saving...');
   });
 });
 
