@@ -18,7 +18,7 @@ export class HomeCtrl {
   readonly videoPoster: string;
   /**
    * Setting up the media player costs a phone about a fifth of a second, so the video element
-   * comes once the screen has been painted (`showVideo`); its poster stands in until then.
+   * comes once the screen has been painted (`showVideo`), showing its poster until it plays.
    */
   videoShown = false;
 
