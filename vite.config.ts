@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compileHints';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { hoistImports } from './scripts/hoistImports';
 import { ionicPerScreen } from './scripts/ionicPerScreen';
 
 export default defineConfig(({ mode }) => {
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
     // The Capacitor shells serve the app from their own root, as the browser does.
     base: '/',
     envPrefix: 'VELMORA_',
-    plugins: [vue(), ionicPerScreen(), contentSecurityPolicyPlugin(env), compileHints()],
+    plugins: [vue(), ionicPerScreen(), contentSecurityPolicyPlugin(env), compileHints(), hoistImports()],
     // A chunk's imports are fetched as the browser reads it: the app's files are local in the shells,
     // and the link elements the build would add for them, some fifty for the booking screen, cost a
     // slow phone more time than they save.
