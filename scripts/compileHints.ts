@@ -7,11 +7,6 @@ import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The code with the hint as its first line, once. */
-export function withCompileHint(code: string): string {
-  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
-}
-
 /** Marks every chunk for eager compiling. */
 export function compileHints(): Plugin {
   return {
@@ -24,7 +19,7 @@ export function compileHints(): Plugin {
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || output.code.startsWith(COMPILE_HINT)) continue;
-          output.code = withCompileHint(output.code);
+          output.code = COMPILE_HINT + output.code;
           // The code moved down a line: so does every position of its source map.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
         }

@@ -56,7 +56,7 @@ function keepFocusWhileAppearing(element: OverlayElement, doc: Document | undefi
  */
 export class IonicLoadingOverlay implements LoadingOverlay {
   private element: OverlayElement | null = null;
-  private pending: Promise<OverlayElement> | null = null;
+  private pending: Promise<void> | null = null;
   private text = '';
   private wanted = false;
 
@@ -73,27 +73,31 @@ export class IonicLoadingOverlay implements LoadingOverlay {
       return;
     }
     if (this.pending) return;
-    this.pending = this.create({ message: text, ...KEEP_FOCUS }).then(async (element) => {
-      if (!this.wanted) {
-        // The work it was to cover is done: no overlay flashes up and goes.
+    this.pending = this.create({ message: text, ...KEEP_FOCUS })
+      .then(async (element) => {
+        if (!this.wanted) {
+          // The work it was to cover is done: no overlay flashes up and goes.
+          this.pending = null;
+          element.remove?.();
+          return;
+        }
+        element.message = this.text;
+        const stopKeepingFocus = keepFocusWhileAppearing(element, this.doc);
+        try {
+          await element.present();
+        } finally {
+          stopKeepingFocus();
+        }
         this.pending = null;
-        element.remove?.();
-        return element;
-      }
-      element.message = this.text;
-      const stopKeepingFocus = keepFocusWhileAppearing(element, this.doc);
-      try {
-        await element.present();
-      } finally {
-        stopKeepingFocus();
-      }
-      this.pending = null;
-      this.element = element;
-      // A text given while the overlay was appearing replaces the one it appeared with.
-      if (this.wanted) element.message = this.text;
-      else this.dismiss();
-      return element;
-    });
+        this.element = element;
+        // A text given while the overlay was appearing replaces the one it appeared with.
+        if (this.wanted) element.message = this.text;
+        else this.dismiss();
+      })
+      .catch(() => {
+        // Its code could not be fetched, or it could not appear: the next show tries again.
+        this.pending = null;
+      });
   }
 
   hide(): void {

@@ -159,6 +159,24 @@ describe('the loading overlay', () => {
     expect(overlay.visibleText).toBeNull();
   });
 
+  it('an overlay whose code could not be fetched leaves nothing behind, and the next show brings it', async () => {
+    const { element, log, finish } = fakeOverlay();
+    let attempts = 0;
+    const overlay = new IonicLoadingOverlay(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return element;
+    });
+    overlay.show('Loading...');
+    await vi.waitFor(() => expect(attempts).toBe(1));
+    await Promise.resolve();
+    overlay.show('Loading...');
+    await vi.waitFor(() => expect(attempts).toBe(2));
+    await Promise.resolve();
+    finish();
+    await vi.waitFor(() => expect(log).toEqual(['present']));
+  });
+
   it('a hide that arrives before the overlay was made means it never appears, and a later show brings it', async () => {
     const { overlay, log, finish } = fakeOverlay();
     overlay.show('Loading...');
