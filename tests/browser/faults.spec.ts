@@ -299,6 +299,8 @@ const ROADS: Array<{
       await bad();
       await account.getByLabel('First Name').fill('Emilia');
       await page.getByText('SAVE', { exact: true }).locator('visible=true').click();
+      // Both kinds answer with an alert; it can come after the overlay's code is fetched, so wait for it.
+      await alertBox(page).waitFor();
       await settledWithoutOverlay(page);
       await expect(
         page.getByRole('button', { name: 'SAVE', exact: true }).locator('visible=true'),
