@@ -69,7 +69,7 @@ async function start(): Promise<void> {
   await services.startup.assemble(document);
   sessionRead({
     isLoggedIn: () => services.gateway.isLoggedIn(),
-    firstScreen: (opened) => services.appGlobalHelper.firstScreen(opened),
+    firstScreen: (opened) => services.startup.firstScreen(opened),
   });
   await router.isReady();
   app.mount('#app');

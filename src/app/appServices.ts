@@ -17,6 +17,7 @@ import type { OrderHistory } from '@/orders/services/orderHistory';
 import type { CurrentOrder, DoneOrder, UpComingOrder } from '@/orders/services/sampleOrders';
 import type { PlatformPorts } from '@/platform/ports';
 import type { BookingAttribution } from '@/reservations/services/bookingAttribution';
+import type { BookingStart } from '@/reservations/services/bookingStart';
 import type { CurrentReservation } from '@/reservations/services/currentReservation';
 import type { PersonalReservationService } from '@/reservations/services/personalReservation';
 import type { PickupReservationService } from '@/reservations/services/pickupReservation';
@@ -64,6 +65,8 @@ export interface AppServices {
   /** The attribution events of a created order. */
   bookingAttribution: BookingAttribution;
   rateDriverService: RateDriverService;
+  /** The booking screen's opening questions, begun ahead when it is the first screen. */
+  bookingStart: BookingStart;
   /** Focuses the field carrying a focus name, once the screen has updated. */
   focus: (name: string) => void;
   boundary: SessionBoundary;

@@ -26,6 +26,7 @@ import { SessionBoundary } from './sessionBoundary';
 import { Startup } from './startup';
 import { ViewCache } from './viewCache';
 import { BookingAttribution } from '@/reservations/services/bookingAttribution';
+import { BookingStart } from '@/reservations/services/bookingStart';
 import { CurrentReservation } from '@/reservations/services/currentReservation';
 import { PersonalReservationService } from '@/reservations/services/personalReservation';
 import { PickupReservationService } from '@/reservations/services/pickupReservation';
@@ -143,7 +144,14 @@ export function createAppServices(input: AppRootInput): AppServices {
     history: input.dialogHistory,
   });
 
-  const startup = new Startup({ ports, constants, appGlobalHelper, gateway, events });
+  const rateDriverService = new RateDriverService(gateway);
+  const bookingStart = new BookingStart({
+    rateDriver: rateDriverService,
+    myAccount,
+    ports,
+    onSessionEnd: (cleanup) => boundary.onEnd(cleanup),
+  });
+  const startup = new Startup({ ports, constants, appGlobalHelper, gateway, events, bookingStart });
   const personalReservationService = new PersonalReservationService({ gateway, loading, boundary, reactive });
   const currentReservation = new CurrentReservation({
     gateway,
@@ -203,7 +211,8 @@ export function createAppServices(input: AppRootInput): AppServices {
       storage,
       getUserDetail: () => myAccount.getUserDetail(),
     }),
-    rateDriverService: new RateDriverService(gateway),
+    rateDriverService,
+    bookingStart,
     focus: createFocus(events),
     boundary,
     startup,

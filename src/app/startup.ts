@@ -1,5 +1,5 @@
 import type { Constants } from '@/helpers/constants';
-import type { AppGlobalHelper } from '@/helpers/appGlobal';
+import { BOOKING_SCREEN, type AppGlobalHelper } from '@/helpers/appGlobal';
 import type { Gateway } from '@/helpers/gateway';
 import { platformName } from '@/helpers/platformName';
 import type { PlatformPorts } from '@/platform/ports';
@@ -11,6 +11,8 @@ export interface StartupDeps {
   appGlobalHelper: AppGlobalHelper;
   gateway: Gateway;
   events: EventBus;
+  /** The booking screen's opening questions, which can begin before its code is fetched. */
+  bookingStart: { begin(): void };
 }
 
 /** Above the framework's go-back action (0) and below the menu (99) and dialogs (100). */
@@ -47,6 +49,20 @@ export class Startup {
     };
     document?.addEventListener('touchstart', stopOnSliders, { capture: true });
     document?.addEventListener('mousedown', stopOnSliders, { capture: true });
+  }
+
+  /**
+   * The screen the router opens first instead of the start address (null: the address stands).
+   * When the booking screen comes first, its opening questions begin now, while its code is fetched.
+   */
+  firstScreen(opened: string | undefined): string | null {
+    const chosen = this.deps.appGlobalHelper.firstScreen(opened);
+    const booking =
+      chosen === null
+        ? opened === BOOKING_SCREEN && this.deps.gateway.isLoggedIn()
+        : chosen === BOOKING_SCREEN;
+    if (booking) this.deps.bookingStart.begin();
+    return chosen;
   }
 
   /** The platform-ready sequence; runs once per start. */

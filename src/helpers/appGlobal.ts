@@ -44,7 +44,7 @@ const nextTick = (run: () => void) => setTimeout(run, 0);
 /** Screens a start address may open that are no screen of their own: the first-screen rule chooses. */
 const START_PAGES: ReadonlySet<string> = new Set(['home', 'blank']);
 
-const BOOKING_SCREEN = 'dashboard.create-reservation';
+export const BOOKING_SCREEN = 'dashboard.create-reservation';
 const BALANCE_SCREEN = 'driverdashboard.accountbalance';
 
 /** `appGlobalHelper`: the start-up wiring and the navigation operations. */

@@ -1,7 +1,13 @@
 import type { AppServices } from '@/app/appServices';
 import { formatAddress, type GeocoderResult } from '@/helpers/addressFormat';
+import type { ServiceResult } from '@/helpers/gateway';
 import { PICKUP_ADDRESS_CONTROLLER, PICKUP_ADDRESS_LAYOUT } from '@/helpers/pickupAddress';
 import { pickedPlaceOf } from '@/helpers/pickedPlace';
+import {
+  positionAddress,
+  reverseGeocode,
+  type ReverseGeocoded,
+} from '@/reservations/services/positionAddress';
 import { placePosition } from '@/platform/maps/positions';
 import type { AddressObject, Pricing } from '@/users/services/myAccount';
 import { DISTANCE_CONTROLLER, DISTANCE_LAYOUT } from './distance';
@@ -18,14 +24,7 @@ import {
 /** The three address inputs: the personal service address, the pickup address and the drop-off. */
 export type AddressInputName = 'address' | 'pickup' | 'drop';
 
-export const POSITION_REQUEST = { timeoutMs: 5000, highAccuracy: true };
 export const GEOCODE_FAILED = 'error retriving the geocode address';
-
-/** The reverse geocoder's first answer: the one-line text and the result itself. */
-export interface ReverseGeocoded {
-  address: string;
-  _address: GeocoderResult;
-}
 
 /** A geocoder result carrying the customer record service's `AddressObject` of the same text. */
 export type GeocodedPlace = GeocoderResult & { formatted_object: AddressObject };
@@ -115,11 +114,9 @@ export class BookingAddressEntry {
   }
 
   /** The current position's `AddressObject` without showing it; null when there is no position. */
-  async locate(): Promise<AddressObject | null> {
-    const position = await this.services.ports.geolocation.currentPosition(POSITION_REQUEST);
-    if (!position) return null;
-    const { address } = await this.getAddressViaLatLng(position.lat, position.lng);
-    return this.services.myAccount.getAddressObject(address);
+  locate(): Promise<AddressObject | null> {
+    const { ports, myAccount } = this.services;
+    return positionAddress(ports.geolocation, ports.maps.geocoder, myAccount);
   }
 
   /** Shows the position found by `locate` as the screen's current address (none: cleared). */
@@ -129,18 +126,8 @@ export class BookingAddressEntry {
   }
 
   /** Reverse geocoding; rejects with a status of -1 unless the first result has an address text. */
-  async getAddressViaLatLng(lat: number, lng: number): Promise<ReverseGeocoded> {
-    const failure = { status: -1, message: 'No address was found for this position.' };
-    let first: GeocoderResult | undefined;
-    try {
-      const answer = await this.services.ports.maps.geocoder.geocode({ location: { lat, lng } });
-      first = answer.status === 'OK' ? answer.results[0] : undefined;
-    } catch {
-      first = undefined;
-    }
-    const text = textOf(first?.formatted_address);
-    if (!first || text === '') throw failure;
-    return { address: text, _address: first };
+  getAddressViaLatLng(lat: number, lng: number): Promise<ReverseGeocoded> {
+    return reverseGeocode(this.services.ports.maps.geocoder, lat, lng);
   }
 
   /** The current-position button; a failure changes nothing, without a message. */
@@ -215,17 +202,20 @@ export class BookingAddressEntry {
    * Asks the prices of a zip code and shows them, unless a later request was made meanwhile: the
    * prices shown always belong to the address shown, and a request overtaken by a later one settles
    * as that one does. Rejects when the server gives none. The answer is shown only once
-   * `showable` resolves true.
+   * `showable` resolves true; `ask` may hand over an answer already under way.
    */
-  askPrices(zipCode: string, showable: Promise<boolean> = Promise.resolve(true)): Promise<void> {
+  askPrices(
+    zipCode: string,
+    showable: Promise<boolean> = Promise.resolve(true),
+    ask: (zipCode: string) => Promise<ServiceResult<Pricing>> = (zip) =>
+      this.services.myAccount.getPriceByZipCode(zip, true),
+  ): Promise<void> {
     const request = this.supersede();
     const session = this.turn.session;
     this.pricesUnderWay += 1;
-    const asked = Promise.all([this.services.myAccount.getPriceByZipCode(zipCode, true), showable]).finally(
-      () => {
-        this.pricesUnderWay -= 1;
-      },
-    );
+    const asked = Promise.all([ask(zipCode), showable]).finally(() => {
+      this.pricesUnderWay -= 1;
+    });
     const overtaken = () => request !== this.priceRequests && this.turn.isCurrent(session);
     const shown = asked.then(
       ([answer, show]) => {

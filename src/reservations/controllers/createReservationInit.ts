@@ -1,7 +1,7 @@
 import type { AppServices } from '@/app/appServices';
 import type { Scope } from '@/app/scope';
 import type { AddressObject, CustomerRecord, UserDetail } from '@/users/services/myAccount';
-import { isRated, lastOrderOf, type LastOrderRecord } from '../services/rateDriver';
+import type { InitialAnswers } from '../services/bookingStart';
 import type { BookingAddressEntry } from './createReservationAddress';
 import type { BookingFormCtrl } from './createReservationForm';
 import {
@@ -21,21 +21,17 @@ export const STALE_AFTER_SECONDS = 1800;
 const NO_RECORD_DELAY_MS = 100;
 const RECORD_KEY = 'current_user';
 
-/** Without a network the layout tells the customer and ends the session; nothing to add. */
-const isNetworkLoss = (failure: unknown) => isRecord(failure) && failure.status === 'network-error';
-
 /** What the initialiser uses of the app's services. */
 export type BookingInitServices = Pick<
   AppServices,
   | 'events'
   | 'boundary'
-  | 'rateDriverService'
+  | 'bookingStart'
   | 'appGlobalHelper'
   | 'loading'
   | 'alerts'
   | 'myAccount'
   | 'storage'
-  | 'ports'
   | 'gateway'
 >;
 
@@ -43,14 +39,14 @@ export type BookingInitServices = Pick<
 export interface BookingInitParts {
   wheels: Pick<DateTimeWheelsCtrl, 'clear' | 'dispose' | 'lastDateTimeCalculation'>;
   form: Pick<BookingFormCtrl, 'attachKeyboard' | 'resetMarks' | 'validateData'>;
-  addresses: Pick<BookingAddressEntry, 'askPrices' | 'dropPriceRequests' | 'locate' | 'takeLocation'>;
+  addresses: Pick<BookingAddressEntry, 'askPrices' | 'dropPriceRequests' | 'takeLocation'>;
   stateList: Pick<BookingStateList, 'load'>;
 }
 
 /**
  * How the booking screen comes to a usable state: the rating gate when it is created, the
  * initialiser (maps check, customer record, home address, prices of the current position's
- * area), the reset, the staleness rule on resume, and the clean-up when the session ends.
+ * area; both asked through `bookingStart`, which may have begun them before the screen existed), the reset, the staleness rule on resume, and the clean-up when the session ends.
  */
 export class BookingInitialiser {
   constructor(
@@ -81,8 +77,6 @@ export class BookingInitialiser {
       stop();
       this.parts.wheels.dispose();
     });
-    // The maps check waits for the rating gate; its code is fetched meanwhile.
-    this.services.ports.maps?.prepare?.();
     this.parts.stateList.load();
     void this.preInitializer();
   }
@@ -91,51 +85,27 @@ export class BookingInitialiser {
   async preInitializer(): Promise<void> {
     this.setDefaults();
     const session = this.turn.session;
-    const { rateDriverService, appGlobalHelper } = this.services;
-    let order: LastOrderRecord | null;
-    try {
-      order = lastOrderOf(await rateDriverService.lastOrder());
-    } catch (failure) {
-      if (isNetworkLoss(failure)) return;
-      // A server that cannot tell the last order does not keep the customer from booking.
-      order = null;
-    }
+    const opening = await this.services.bookingStart.take(() => this.turn.isCurrent(session));
     if (!this.turn.isCurrent(session)) return;
-    if (!order) {
-      await this.initializer();
-      return;
-    }
-    let rated: boolean;
-    try {
-      const id = order.order_id;
-      rated = isRated(
-        await rateDriverService.orderRating(typeof id === 'number' ? id : textOf(id), textOf(order.service)),
-      );
-    } catch (failure) {
-      if (isNetworkLoss(failure)) return;
-      rated = true;
-    }
-    if (!this.turn.isCurrent(session)) return;
-    if (rated) await this.initializer();
-    else appGlobalHelper.goToRateDriver(order);
+    if (opening.kind === 'rate') this.services.appGlobalHelper.goToRateDriver(opening.order);
+    else if (opening.kind === 'book') await this.initializer(opening.initial);
   }
 
   /** Fills the customer's fields and the prices; overlapping runs write the same fields, the later answer stands. */
-  async initializer(): Promise<void> {
+  async initializer(initial = this.services.bookingStart.askInitial()): Promise<void> {
     const session = this.turn.session;
-    const { loading, alerts, myAccount } = this.services;
-    if (!(await this.mapsLoaded())) {
+    const { loading, alerts } = this.services;
+    const answers = await initial;
+    if (!answers) {
       if (!this.turn.isCurrent(session)) return;
       loading.hide();
       await alerts.alert('Error', MAPS_PROBLEM);
       if (this.turn.isCurrent(session)) this.endSession();
       return;
     }
-    // The position does not need the customer record: both are asked at once.
-    const position = this.parts.addresses.locate();
-    position.catch(() => undefined);
-    const customer = this.takeRecord(myAccount.getUserDetail(true), session);
-    await this.showPrices(session, position, customer);
+    answers.position.catch(() => undefined);
+    const customer = this.takeRecord(answers.customer, session);
+    await this.showPrices(session, answers, customer);
   }
 
   afterInitializer(): void {
@@ -233,7 +203,7 @@ export class BookingInitialiser {
    */
   private async showPrices(
     session: number,
-    position: Promise<AddressObject | null>,
+    answers: InitialAnswers,
     customer: Promise<boolean>,
   ): Promise<void> {
     const entry = this.parts.addresses;
@@ -241,11 +211,11 @@ export class BookingInitialiser {
     let place: AddressObject | null | undefined;
     let shown: boolean;
     try {
-      place = await position;
+      place = await answers.position;
       if (!place) throw new Error('no position');
       const zipCode = textOf(place.zipcode).trim();
       if (zipCode === '') throw new Error('no zip code');
-      await entry.askPrices(zipCode, customer);
+      await entry.askPrices(zipCode, customer, answers.prices);
       shown = true;
     } catch {
       shown = false;
@@ -263,16 +233,6 @@ export class BookingInitialiser {
       if (!place) this.screen.hasGPS = false;
     }
     this.afterInitializer();
-  }
-
-  private async mapsLoaded(): Promise<boolean> {
-    const maps = this.services.ports.maps;
-    if (!maps) return false;
-    try {
-      return await maps.loaded();
-    } catch {
-      return false;
-    }
   }
 
   private endSession(): void {

@@ -2,6 +2,7 @@ import type { FormattedAddress, GeocoderResult } from '@/helpers/addressFormat';
 import type { StateEntry } from '@/helpers/stateMatch';
 import type { AddressObject } from '@/users/services/myAccount';
 import type { WheelFormFields } from './wheels';
+import { textOf } from '@/helpers/textOf';
 
 export type BookingService = 'personal' | 'pickup';
 
@@ -176,11 +177,7 @@ export class BookingStateList {
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A text of a server or geocoder value; anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : '';
-}
+export { textOf };
 
 /** Whether an address record came from a suggestion, the current position, the home address or the map. */
 export function isCompleteAddress(record: AddressRecord | null | undefined): boolean {

@@ -93,19 +93,23 @@ describe('start-up', () => {
   );
 
   it.each([
-    ['home', 'tokenStore', undefined, 'dashboard.create-reservation'],
-    ['blank', 'tokenStore', 'true', 'driverdashboard.accountbalance'],
-    [undefined, 'tokenStore', 'TRUE', 'dashboard.create-reservation'],
-    ['home', null, undefined, null],
-    ['dashboard.my-account', 'tokenStore', undefined, null],
+    ['home', 'tokenStore', undefined, 'dashboard.create-reservation', true],
+    ['blank', 'tokenStore', 'true', 'driverdashboard.accountbalance', false],
+    [undefined, 'tokenStore', 'TRUE', 'dashboard.create-reservation', true],
+    ['home', null, undefined, null, false],
+    ['dashboard.my-account', 'tokenStore', undefined, null, false],
+    ['dashboard.create-reservation', 'tokenStore', undefined, null, true],
+    ['dashboard.create-reservation', null, undefined, null, false],
   ])(
-    'the router opens at once what the first-screen rule would choose (start %s, session %s, side %s)',
-    async (opened, sessionKey, isDriver, chosen) => {
+    'the router opens at once what the first-screen rule would choose (start %s, session %s, side %s), and the booking screen its questions',
+    async (opened, sessionKey, isDriver, chosen, asksAhead) => {
       const root = testRoot();
       if (sessionKey) root.store.setItem(sessionKey, session);
       if (isDriver) root.store.setItem('is_driver', isDriver);
       await root.services.startup.assemble(null);
-      expect(root.services.appGlobalHelper.firstScreen(opened)).toBe(chosen);
+      expect(root.services.startup.firstScreen(opened)).toBe(chosen);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(root.server.paths().includes('lastOrder.json')).toBe(asksAhead);
     },
   );
 
