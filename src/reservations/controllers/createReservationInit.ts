@@ -46,7 +46,9 @@ export interface BookingInitParts {
 /**
  * How the booking screen comes to a usable state: the rating gate when it is created, the
  * initialiser (maps check, customer record, home address, prices of the current position's
- * area; both asked through `bookingStart`, which may have begun them before the screen existed), the reset, the staleness rule on resume, and the clean-up when the session ends.
+ * area), the reset, the staleness rule on resume, and the clean-up when the session ends. The
+ * gate's and the initialiser's questions are asked through `bookingStart`, which may have begun
+ * them before the screen existed.
  */
 export class BookingInitialiser {
   constructor(
