@@ -34,14 +34,22 @@ const describeTarget = (target: Target) =>
 export async function expectNoSeriousA11yFindings(page: Page, what = page.url()): Promise<void> {
   // Scan a settled screen: the loading overlay and Ionic's page and dialog transitions are gone.
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
+  // `document.getAnimations()` leaves out what runs inside shadow roots, where Ionic animates its
+  // dialogs, so every open shadow root is asked as well.
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (let next = 0; next < roots.length; next += 1) {
+      for (const element of roots[next].querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
       .every(
         (animation) =>
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+      );
+  });
   // Ionic keeps the pages it has shown in the page: `.ion-page-hidden` ones are not displayed (axe
   // skips them by itself), while a page that is entering or leaving stays `.ion-page-invisible`
   // (transparent) for a moment and would be judged by colours nobody sees.
