@@ -148,6 +148,7 @@ export function createAppServices(input: AppRootInput): AppServices {
   const bookingStart = new BookingStart({
     rateDriver: rateDriverService,
     myAccount,
+    getStates: () => appGlobalHelper.getStates(),
     ports,
     onSessionEnd: (cleanup) => boundary.onEnd(cleanup),
   });

@@ -79,7 +79,7 @@ export class BookingInitialiser {
       stop();
       this.parts.wheels.dispose();
     });
-    this.parts.stateList.load();
+    this.parts.stateList.load(this.services.bookingStart.states());
     void this.preInitializer();
   }
 

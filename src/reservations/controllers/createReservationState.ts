@@ -155,8 +155,9 @@ export class BookingStateList {
 
   constructor(private readonly getStates: () => Promise<StateEntry[]>) {}
 
-  load(): void {
-    this.getStates().then(
+  /** Holds the list when it comes: the one asked for ahead of the screen, or one asked for now. */
+  load(asked: Promise<StateEntry[]> = this.getStates()): void {
+    asked.then(
       (states) => (this.entries = states),
       // Without the list no state matches at submission, which asks for it again.
       () => undefined,

@@ -1,4 +1,5 @@
 import type { ServiceResult } from '@/helpers/gateway';
+import type { StateEntry } from '@/helpers/stateMatch';
 import { textOf } from '@/helpers/textOf';
 import type { MapsPort } from '@/platform/maps/geocoder';
 import type { GeolocationPort } from '@/platform/ports';
@@ -24,6 +25,7 @@ export type BookingOpening =
 export interface BookingStartDeps {
   rateDriver: Pick<RateDriverService, 'lastOrder' | 'orderRating'>;
   myAccount: Pick<MyAccountService, 'getUserDetail' | 'getAddressObject' | 'getPriceByZipCode'>;
+  getStates: () => Promise<StateEntry[]>;
   /** Read at each question: the maps service may be missing. */
   ports: { maps?: MapsPort; geolocation: GeolocationPort };
   onSessionEnd: (cleanup: () => void) => unknown;
@@ -38,12 +40,14 @@ export interface BookingStartDeps {
  */
 export class BookingStart {
   private ahead: Promise<BookingOpening> | null = null;
+  private aheadStates: Promise<StateEntry[]> | null = null;
   private sessionTurn = 0;
 
   constructor(private readonly deps: BookingStartDeps) {
     deps.onSessionEnd(() => {
       this.sessionTurn += 1;
       this.ahead = null;
+      this.aheadStates = null;
     });
   }
 
@@ -51,7 +55,18 @@ export class BookingStart {
   begin(): void {
     if (this.ahead) return;
     const turn = this.sessionTurn;
+    // The screen asks for the list of states as it is created, before its rating gate.
+    const states = this.deps.getStates();
+    states.catch(() => undefined);
+    this.aheadStates = states;
     this.ahead = this.open(() => this.sessionTurn === turn);
+  }
+
+  /** The list of states asked with the opening begun ahead, handed out once; otherwise asked now. */
+  states(): Promise<StateEntry[]> {
+    const ahead = this.aheadStates;
+    this.aheadStates = null;
+    return ahead ?? this.deps.getStates();
   }
 
   /** The opening begun ahead, handed out once; otherwise a new one, asked while `stillWanted`. */

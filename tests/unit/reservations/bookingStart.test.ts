@@ -4,7 +4,13 @@ import { MIDTOWN, bookingScreen, ok, settle } from './createReservationFixtures'
 // The booking screen's opening questions begun at start-up, before the screen exists.
 
 const LAST_ORDER = { order_id: 5101, service: 'pickup', customer_total: '45.00' };
-const OPENING_PATHS = ['lastOrder.json', 'orderRating.json', 'customer.json', 'pricingByZipCode.json'];
+const OPENING_PATHS = [
+  'states.json',
+  'lastOrder.json',
+  'orderRating.json',
+  'customer.json',
+  'pricingByZipCode.json',
+];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,11 +24,14 @@ describe('the booking screen opened after start-up began its questions', () => {
     services.bookingStart.begin();
     services.bookingStart.begin();
     await settle();
+    // As at the screen's creation: the list of states, then the rating gate.
     expect(server.paths()).toEqual(expect.arrayContaining(OPENING_PATHS));
+    expect(server.paths().slice(0, 2)).toEqual(['states.json', 'lastOrder.json']);
 
     ctrl.init();
     await settle();
-    expect(OPENING_PATHS.map((path) => server.callsTo(path).length)).toEqual([1, 1, 1, 1]);
+    expect(OPENING_PATHS.map((path) => server.callsTo(path).length)).toEqual([1, 1, 1, 1, 1]);
+    expect(ctrl.states).not.toHaveLength(0);
     expect(ctrl).toMatchObject({
       inited: true,
       pdPrice: '$39.00',
