@@ -72,6 +72,7 @@ async function start(): Promise<void> {
     firstScreen: (opened) => services.startup.firstScreen(opened),
   });
   await router.isReady();
+  await services.startup.firstAnswers();
   app.mount('#app');
   afterPaint(() => void services.startup.platformReady());
 }

@@ -12,8 +12,11 @@ export interface StartupDeps {
   gateway: Gateway;
   events: EventBus;
   /** The booking screen's opening questions, which can begin before its code is fetched. */
-  bookingStart: { begin(): void };
+  bookingStart: { begin(): void; answered(capMs: number): Promise<void> };
 }
+
+/** How long the first screen's mount waits for the booking screen's first answers. */
+export const FIRST_ANSWERS_WAIT_MS = 100;
 
 /** Above the framework's go-back action (0) and below the menu (99) and dialogs (100). */
 export const BACK_BUTTON_PRIORITY = 10;
@@ -63,6 +66,15 @@ export class Startup {
         : chosen === BOOKING_SCREEN;
     if (booking) this.deps.bookingStart.begin();
     return chosen;
+  }
+
+  /**
+   * Settles when the first screen may be built: at once, or, when the booking screen comes first,
+   * once its customer record and prices are answered (100 ms at most), so that its first paint
+   * shows them rather than a second render a frame later.
+   */
+  firstAnswers(): Promise<void> {
+    return this.deps.bookingStart.answered(FIRST_ANSWERS_WAIT_MS);
   }
 
   /** The platform-ready sequence; runs once per start. */

@@ -188,6 +188,29 @@ test('the date, start-time and duration wheels follow the finger and the form fo
   await expect(summary(page)).toHaveText('Thursday, May 14 · 6:30 PM · 7 hours');
 });
 
+test('a section opened before its code has come shows its content once the code is there', async ({
+  page,
+  server,
+}) => {
+  // The later sections' code comes apart from the screen's; here it comes late.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/assets\/bookingDateTime-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await openSignedIn(page, server);
+  await expect(card(page, 'personal')).toContainText('$39.00');
+  await card(page, 'personal').click();
+  await expect(header(page, 'SELECT DATE AND TIME')).toHaveAttribute('aria-expanded', 'true');
+  expect(asked).toBe(true);
+  release();
+  await expect(summary(page)).toHaveText('Wednesday, May 13 · 12:00 PM · 5 hours');
+  await expect(wheel(page, 'DATE')).toBeInViewport();
+});
+
 test('a wheel of a year of days keeps only the rows near its band in the page, also after a long spin', async ({
   page,
   server,

@@ -14,6 +14,8 @@ export interface InitialAnswers {
   customer: Promise<ServiceResult<UserDetail>>;
   /** The prices of a zip code; those of the position's own zip code are asked as soon as it is known. */
   prices(zipCode: string): Promise<ServiceResult<Pricing>>;
+  /** Settles once the customer record and the position's prices are answered, or will not be. */
+  answered: Promise<void>;
 }
 
 /** How an opening of the booking screen ends: booking (its questions under way), rating first, or nothing. */
@@ -62,6 +64,22 @@ export class BookingStart {
     this.ahead = this.open(() => this.sessionTurn === turn);
   }
 
+  /**
+   * Settles when the opening begun ahead has what the screen first shows (the customer record and
+   * the prices, or an end without them), and at the latest after `capMs`; at once without one.
+   */
+  answered(capMs: number): Promise<void> {
+    const ahead = this.ahead;
+    if (!ahead) return Promise.resolve();
+    const answers = ahead.then(async (opening) => {
+      if (opening.kind !== 'book') return;
+      await (await opening.initial)?.answered;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+    return Promise.race([answers.catch(() => undefined), cap]).finally(() => clearTimeout(timer));
+  }
+
   /** The list of states asked with the opening begun ahead, handed out once; otherwise asked now. */
   states(): Promise<StateEntry[]> {
     const ahead = this.aheadStates;
@@ -96,9 +114,13 @@ export class BookingStart {
       () => null,
     );
     let earlyTaken = false;
+    const answered = Promise.allSettled([customer, early.then((asked) => asked?.answer)]).then(
+      () => undefined,
+    );
     return {
       position,
       customer,
+      answered,
       prices: async (zipCode) => {
         const asked = await early;
         if (asked && !earlyTaken && asked.zipCode === zipCode) {

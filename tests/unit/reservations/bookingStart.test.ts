@@ -97,3 +97,47 @@ describe('the booking screen opened after start-up began its questions', () => {
     expect(server.callsTo('pricingByZipCode.json')).toHaveLength(3);
   });
 });
+
+describe("the wait for the opening's first answers before the first screen is built", () => {
+  /** Holds every answer to `path` until `release` is called. */
+  function holdAnswers(server: Awaited<ReturnType<typeof bookingScreen>>['server'], path: string) {
+    const held: Array<() => void> = [];
+    const send = server.send.bind(server);
+    server.send = (request) =>
+      server.pathOf(request) === path
+        ? new Promise((resolve, reject) => held.push(() => void send(request).then(resolve, reject)))
+        : send(request);
+    return { release: () => held.splice(0).forEach((answer) => answer()) };
+  }
+
+  const settledWithin = async (wait: Promise<void>, ms: number) => {
+    let settled = false;
+    void wait.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  };
+
+  it('ends once the customer record and the prices are in, or at the cap while one is missing', async () => {
+    const { server, services } = await bookingScreen({ created: false, lastOrder: LAST_ORDER });
+    const prices = holdAnswers(server, 'pricingByZipCode.json');
+    services.bookingStart.begin();
+    const wait = services.bookingStart.answered(100);
+    expect(await settledWithin(wait, 20)).toBe(false);
+    prices.release();
+    expect(await settledWithin(wait, 1)).toBe(true);
+
+    const late = await bookingScreen({ created: false, lastOrder: LAST_ORDER });
+    holdAnswers(late.server, 'customer.json');
+    late.services.bookingStart.begin();
+    const capped = late.services.bookingStart.answered(100);
+    expect(await settledWithin(capped, 99)).toBe(false);
+    expect(await settledWithin(capped, 1)).toBe(true);
+  });
+
+  it('ends at once without an opening begun ahead, and after the gate when it opens the rating screen', async () => {
+    const { services } = await bookingScreen({ created: false, lastOrder: LAST_ORDER, rating: { rating: null } });
+    expect(await settledWithin(services.bookingStart.answered(100), 0)).toBe(true);
+    services.bookingStart.begin();
+    expect(await settledWithin(services.bookingStart.answered(100), 1)).toBe(true);
+  });
+});
