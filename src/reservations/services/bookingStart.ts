@@ -73,7 +73,9 @@ export class BookingStart {
     if (!ahead) return Promise.resolve();
     const answers = ahead.then(async (opening) => {
       if (opening.kind !== 'book') return;
-      await (await opening.initial)?.answered;
+      await (
+        await opening.initial
+      )?.answered;
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));

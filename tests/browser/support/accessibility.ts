@@ -39,9 +39,9 @@ export async function expectNoSeriousA11yFindings(page: Page, what = page.url())
   await page.waitForFunction(() => {
     const roots: Array<Document | ShadowRoot> = [document];
     for (let next = 0; next < roots.length; next += 1) {
-      for (const element of roots[next].querySelectorAll('*')) {
+      roots[next]?.querySelectorAll('*').forEach((element) => {
         if (element.shadowRoot) roots.push(element.shadowRoot);
-      }
+      });
     }
     return roots
       .flatMap((root) => root.getAnimations())

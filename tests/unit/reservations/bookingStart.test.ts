@@ -135,7 +135,11 @@ describe("the wait for the opening's first answers before the first screen is bu
   });
 
   it('ends at once without an opening begun ahead, and after the gate when it opens the rating screen', async () => {
-    const { services } = await bookingScreen({ created: false, lastOrder: LAST_ORDER, rating: { rating: null } });
+    const { services } = await bookingScreen({
+      created: false,
+      lastOrder: LAST_ORDER,
+      rating: { rating: null },
+    });
     expect(await settledWithin(services.bookingStart.answered(100), 0)).toBe(true);
     services.bookingStart.begin();
     expect(await settledWithin(services.bookingStart.answered(100), 1)).toBe(true);
