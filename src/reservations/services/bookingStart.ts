@@ -27,6 +27,7 @@ export type BookingOpening =
 export interface BookingStartDeps {
   rateDriver: Pick<RateDriverService, 'lastOrder' | 'orderRating'>;
   myAccount: Pick<MyAccountService, 'getUserDetail' | 'getAddressObject' | 'getPriceByZipCode'>;
+  /** The list of states, which the screen asks for as it is created. */
   getStates: () => Promise<StateEntry[]>;
   /** Read at each question: the maps service may be missing. */
   ports: { maps?: MapsPort; geolocation: GeolocationPort };
@@ -73,9 +74,8 @@ export class BookingStart {
     if (!ahead) return Promise.resolve();
     const answers = ahead.then(async (opening) => {
       if (opening.kind !== 'book') return;
-      await (
-        await opening.initial
-      )?.answered;
+      const initial = await opening.initial;
+      await initial?.answered;
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
