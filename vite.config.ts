@@ -5,6 +5,7 @@ import { compileHints } from './scripts/compileHints';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { hoistImports } from './scripts/hoistImports';
 import { ionicPerScreen } from './scripts/ionicPerScreen';
+import { parallelStyles } from './scripts/parallelStyles';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VELMORA_'), ...process.env };
@@ -16,7 +17,14 @@ export default defineConfig(({ mode }) => {
     // The Capacitor shells serve the app from their own root, as the browser does.
     base: '/',
     envPrefix: 'VELMORA_',
-    plugins: [vue(), ionicPerScreen(), contentSecurityPolicyPlugin(env), compileHints(), hoistImports()],
+    plugins: [
+      vue(),
+      ionicPerScreen(),
+      contentSecurityPolicyPlugin(env),
+      compileHints(),
+      hoistImports(),
+      parallelStyles(),
+    ],
     // A chunk's imports are fetched as the browser reads it: the app's files are local in the shells,
     // and the link elements the build would add for them, some fifty for the booking screen, cost a
     // slow phone more time than they save.

@@ -8,15 +8,20 @@ import {
   type LatLng,
 } from './geocoder';
 
-/** Lower case, no punctuation, no trailing country: "350 W 57th St., New York, NY, USA" and kin meet. */
-export function normaliseAddressText(text: string): string {
-  let words = text
+/** Lower case, no punctuation, single spaces. */
+function plainWords(text: string): string {
+  return text
     .toLowerCase()
     .replace(/[.,;#]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  words = words.replace(/\s*\b(usa|us|united states(?: of america)?)$/, '').trim();
-  return words;
+}
+
+/** Lower case, no punctuation, no trailing country: "350 W 57th St., New York, NY, USA" and kin meet. */
+export function normaliseAddressText(text: string): string {
+  return plainWords(text)
+    .replace(/\s*\b(usa|us|united states(?: of america)?)$/, '')
+    .trim();
 }
 
 function part(result: GeocoderResult, type: string) {
@@ -65,9 +70,26 @@ function keysOf(result: GeocoderResult): Keys {
   };
 }
 
-// Built on the first search by text, not when the maps code is loaded.
-let allKeys: Keys[] | null = null;
-const keysOfAll = (): Keys[] => (allKeys ??= [...STREET_ADDRESSES, ...LOCALITIES].map(keysOf));
+/**
+ * How every way of writing an entry begins: with its street number, or a town's with its name. A
+ * text that does not begin so cannot name the entry, so its keys are not needed to tell.
+ */
+function leadOf(result: GeocoderResult): string {
+  const number = part(result, 'street_number')?.long_name ?? '';
+  return plainWords(number || (part(result, 'locality')?.long_name ?? ''));
+}
+
+interface Entry {
+  result: GeocoderResult;
+  lead: string;
+  keys?: Keys;
+}
+
+// Built on the first search by text, not when the maps code is loaded; an entry's keys only once a
+// text begins as it does, so that the first search stays short.
+let allEntries: Entry[] | null = null;
+const entries = (): Entry[] =>
+  (allEntries ??= [...STREET_ADDRESSES, ...LOCALITIES].map((result) => ({ result, lead: leadOf(result) })));
 
 /** How well a text names an entry: 3 every word, 2 street and zip code, 1 street and town, 0 not. */
 function score(text: string, keys: Keys): number {
@@ -86,7 +108,9 @@ export function findByText(address: string): GeocoderResult[] {
   const text = normaliseAddressText(address);
   let best: Keys | null = null;
   let bestScore = 0;
-  for (const keys of keysOfAll()) {
+  for (const entry of entries()) {
+    if (!text.startsWith(entry.lead)) continue;
+    const keys = (entry.keys ??= keysOf(entry.result));
     const found = score(text, keys);
     if (found > bestScore) {
       best = keys;
