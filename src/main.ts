@@ -67,19 +67,13 @@ async function start(): Promise<void> {
   installDirectives(app, services.events, services.ports.outsideLinks);
 
   await services.startup.assemble(document);
-  // The app is mounted at once, so that its frame is set up while the first screen's code and
-  // answers are on their way; the first screen is drawn once its navigation is resolved, and that
-  // waits for what the screen first shows (`startup.firstAnswers`).
-  const holdFirstScreen = router.beforeResolve(async () => {
-    holdFirstScreen();
-    await services.startup.firstAnswers();
-  });
   sessionRead({
     isLoggedIn: () => services.gateway.isLoggedIn(),
     firstScreen: (opened) => services.startup.firstScreen(opened),
   });
-  app.mount('#app');
   await router.isReady();
+  await services.startup.firstAnswers();
+  app.mount('#app');
   afterPaint(() => void services.startup.platformReady());
 }
 
