@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openOutsideLink, setSafeHtml } from '@/helpers/safeHtml';
+import { createMarkupShower, openOutsideLink, setSafeHtml } from '@/helpers/safeHtml';
 
 describe('setSafeHtml', () => {
   it('puts only what the sanitiser hands back into the element', () => {
@@ -11,11 +11,61 @@ describe('setSafeHtml', () => {
     expect(sanitize).toHaveBeenCalledWith('<span onclick="x()">clean</span>');
     expect(element.innerHTML).toBe('<span>clean</span>');
   });
+});
 
-  it('falls back on the shared sanitiser, which keeps markup out where there is no page', () => {
-    const element = { innerHTML: '' };
-    setSafeHtml(element, '<b>bold</b>');
-    expect(element.innerHTML).toBe('&lt;b&gt;bold&lt;/b&gt;');
+describe('markup shown through the sanitiser that comes later', () => {
+  const element = () => ({ innerHTML: '', textContent: '' as string | null });
+  const clean = (markup: string | null | undefined) => `[${markup ?? ''}]`;
+
+  function shower(outcome: 'loads' | 'fails' = 'loads') {
+    let settle!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<typeof clean>((resolve, reject) => {
+          settle = () => (outcome === 'loads' ? resolve(clean) : reject(new Error('offline')));
+        }),
+    );
+    return { markup: createMarkupShower(load), load, settle: async () => (settle(), await flushPromises()) };
+  }
+  const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('shows plain text at once, without fetching the sanitiser', () => {
+    const { markup, load } = shower();
+    const shown = element();
+    markup.show(shown, 'Main Street 1');
+    expect(shown.textContent).toBe('Main Street 1');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('keeps the element empty until the sanitiser came, then shows what it hands back; later markup at once', async () => {
+    const { markup, settle } = shower();
+    const shown = element();
+    shown.textContent = 'earlier';
+    markup.show(shown, 'Main Street 1<br>New York');
+    expect(shown.textContent).toBe('');
+    await settle();
+    expect(shown.innerHTML).toBe('[Main Street 1<br>New York]');
+    markup.show(shown, '<b>bold</b>');
+    expect(shown.innerHTML).toBe('[<b>bold</b>]');
+  });
+
+  it('shows only the latest markup an element was given', async () => {
+    const { markup, settle } = shower();
+    const shown = element();
+    markup.show(shown, '<b>first</b>');
+    markup.show(shown, 'second');
+    await settle();
+    expect(shown.textContent).toBe('second');
+    expect(shown.innerHTML).toBe('');
+  });
+
+  it('shows the markup as text when the sanitiser cannot be fetched', async () => {
+    const { markup, settle } = shower('fails');
+    const shown = element();
+    markup.show(shown, '<img src=x onerror="x()">');
+    await settle();
+    expect(shown.textContent).toBe('<img src=x onerror="x()">');
+    expect(shown.innerHTML).toBe('');
   });
 });
 
