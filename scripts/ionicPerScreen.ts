@@ -11,8 +11,9 @@ import { parseAst, type Plugin } from 'vite';
 const PACKAGE = '@ionic/vue';
 const VIRTUAL = 'virtual:ionic-vue/';
 const RESOLVED = '\0ionic-vue/';
-/** The package's own factories; the wrappers are calls of these. */
+/** The package's own factories; the wrappers are calls of these, or of Vue's `defineComponent`. */
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'];
+const VUE_FACTORY: Imported = { source: 'vue', name: 'defineComponent' };
 const CORE_COMPONENTS = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 interface Imported {
@@ -23,6 +24,7 @@ interface Imported {
 interface Wrapper {
   factory: string;
   args: string;
+  /** What the wrapper reads: imports of the package, and the package's own helpers it exports. */
   imports: Map<string, Imported>;
 }
 
@@ -80,6 +82,23 @@ function importsOf(body: Node[]): Map<string, Imported> {
   return imports;
 }
 
+/** The module's own functions declared as such or as constants, which a wrapper may read through an export. */
+function helperNames(body: Node[]): Set<string> {
+  const names = new Set<string>();
+  for (const statement of body) {
+    if (statement.type === 'FunctionDeclaration' && statement.id)
+      names.add((statement.id as Node).name as string);
+    if (statement.type !== 'VariableDeclaration' || statement.kind !== 'const') continue;
+    for (const declarator of statement.declarations as Node[]) {
+      const init = declarator.init as Node | null;
+      const id = declarator.id as Node;
+      if (id.type === 'Identifier' && /^(Arrow)?FunctionExpression$/.test(init?.type ?? ''))
+        names.add(id.name as string);
+    }
+  }
+  return names;
+}
+
 /** The names the module declares at its top level. */
 function declaredNames(body: Node[]): Set<string> {
   const names = new Set<string>();
@@ -111,6 +130,7 @@ export function splitPackage(code: string): PackageModule {
   const body = parse(code);
   const imports = importsOf(body);
   const declared = declaredNames(body);
+  const helpers = helperNames(body);
   const candidates = new Map<string, { wrapper: Wrapper; statement: Node }>();
   let exportStatement: Node | undefined;
   for (const statement of body) {
@@ -120,24 +140,28 @@ export function splitPackage(code: string): PackageModule {
     const declaration = declarations.length === 1 ? declarations[0] : undefined;
     const init = declaration ? (declaration.init as Node | null) : null;
     const callee = init?.type === 'CallExpression' ? (init.callee as Node) : null;
-    if (!declaration || !init || callee?.type !== 'Identifier' || !FACTORIES.includes(callee.name as string))
-      continue;
+    const factory = callee?.type === 'Identifier' ? (callee.name as string) : '';
+    const imported = imports.get(factory);
+    const vueFactory = imported?.source === VUE_FACTORY.source && imported.name === VUE_FACTORY.name;
+    if (!declaration || !init || !(FACTORIES.includes(factory) || vueFactory)) continue;
     const args = init.arguments as Node[];
     const first = args[0];
     const last = args[args.length - 1];
     const read = new Set<string>();
     for (const arg of args) namesRead(arg, read);
-    // Globals such as `undefined` travel anywhere; the module's own names do not.
-    if ([...read].some((name) => !imports.has(name) && declared.has(name))) continue;
+    // Globals such as `undefined` travel anywhere, the module's own helpers through an export; its
+    // other names do not.
+    if ([...read].some((name) => !imports.has(name) && declared.has(name) && !helpers.has(name))) continue;
+    if (vueFactory) read.add(factory);
     candidates.set((declaration.id as Node).name as string, {
       statement,
       wrapper: {
-        factory: callee.name as string,
+        factory,
         args: first && last ? code.slice(first.start, last.end) : '',
         imports: new Map(
           [...read].flatMap((name): [string, Imported][] => {
-            const from = imports.get(name);
-            return from ? [[name, from]] : [];
+            const from = imports.get(name) ?? (helpers.has(name) ? { source: PACKAGE, name } : undefined);
+            return from && !FACTORIES.includes(name) ? [[name, from]] : [];
           }),
         ),
       },
@@ -165,10 +189,13 @@ export function splitPackage(code: string): PackageModule {
     const kept = (exportStatement.specifiers as Node[])
       .filter((specifier) => !wrappers.has((specifier.local as Node).name as string))
       .map((specifier) => code.slice(specifier.start, specifier.end));
+    const shared = new Set(FACTORIES);
+    for (const wrapper of wrappers.values())
+      for (const [local, { source }] of wrapper.imports) if (source === PACKAGE) shared.add(local);
     edits.push({
       start: exportStatement.start,
       end: exportStatement.end,
-      text: `export { ${[...kept, ...FACTORIES].join(', ')} };`,
+      text: `export { ${[...kept, ...shared].join(', ')} };`,
     });
   }
   return { wrappers, rest: dropUnusedImports(cut(code, edits)) };
@@ -198,7 +225,9 @@ function dropUnusedImports(code: string): string {
 
 /** The module that holds one wrapper. */
 export function wrapperModule(name: string, wrapper: Wrapper): string {
-  const lines = [`import { ${wrapper.factory} } from '${PACKAGE}';`];
+  const lines = FACTORIES.includes(wrapper.factory)
+    ? [`import { ${wrapper.factory} } from '${PACKAGE}';`]
+    : [];
   for (const [local, { source, name: imported }] of wrapper.imports)
     lines.push(`import { ${imported === local ? local : `${imported} as ${local}`} } from '${source}';`);
   lines.push(`export const ${name} = /*#__PURE__*/ ${wrapper.factory}(${wrapper.args});`);
