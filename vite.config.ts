@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compileHints';
+import { firstScreenChunks } from './scripts/firstScreenChunks';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { hoistImports } from './scripts/hoistImports';
 import { ionicPerScreen } from './scripts/ionicPerScreen';
@@ -28,7 +29,12 @@ export default defineConfig(({ mode }) => {
     // A chunk's imports are fetched as the browser reads it: the app's files are local in the shells,
     // and the link elements the build would add for them, some fifty for the booking screen, cost a
     // slow phone more time than they save.
-    build: { modulePreload: false },
+    build: {
+      modulePreload: false,
+      rolldownOptions: {
+        output: { codeSplitting: firstScreenChunks(fileURLToPath(new URL('.', import.meta.url))) },
+      },
+    },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
