@@ -2,7 +2,6 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compileHints';
-import { firstScreenChunks } from './scripts/firstScreenChunks';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
 import { hoistImports } from './scripts/hoistImports';
 import { ionicPerScreen } from './scripts/ionicPerScreen';
@@ -29,12 +28,7 @@ export default defineConfig(({ mode }) => {
     // A chunk's imports are fetched as the browser reads it: the app's files are local in the shells,
     // and the link elements the build would add for them, some fifty for the booking screen, cost a
     // slow phone more time than they save.
-    build: {
-      modulePreload: false,
-      rolldownOptions: {
-        output: { codeSplitting: firstScreenChunks(fileURLToPath(new URL('.', import.meta.url))) },
-      },
-    },
+    build: { modulePreload: false },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
