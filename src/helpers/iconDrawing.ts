@@ -19,10 +19,10 @@ const ATTRIBUTE = /([\w:-]+)='([^']*)'/g;
 const DRAWING_ATTRIBUTE =
   /^(?:d|cx|cy|r|rx|ry|x|y|width|height|points|class|transform|opacity|(?:fill|stroke|clip)(?:-[a-z]+)*)$/;
 
-const drawings = new Map<string, IconDrawing | null>();
-
 // Left by the drawing program; they draw nothing.
 const NOTE_ATTRIBUTE = /^data-/;
+
+const drawings = new Map<string, IconDrawing | null>();
 
 function attributesOf(text: string): Record<string, string> {
   const attrs: Record<string, string> = {};
