@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { compileHints } from './scripts/compileHints';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy';
+import { firstScreenChunks } from './scripts/firstScreenChunks';
 import { hoistImports } from './scripts/hoistImports';
 import { ionicPerScreen } from './scripts/ionicPerScreen';
 import { parallelStyles } from './scripts/parallelStyles';
@@ -20,15 +21,12 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       ionicPerScreen(),
+      firstScreenChunks(fileURLToPath(new URL('.', import.meta.url))),
       contentSecurityPolicyPlugin(env),
       compileHints(),
       hoistImports(),
       parallelStyles(),
     ],
-    // A chunk's imports are fetched as the browser reads it: the app's files are local in the shells,
-    // and the link elements the build would add for them, some fifty for the booking screen, cost a
-    // slow phone more time than they save.
-    build: { modulePreload: false },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
