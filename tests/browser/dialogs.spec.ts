@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { pressHardwareBack, visibleButton } from './support/app';
+import { loadingOverlaysGone, pressHardwareBack, visibleButton } from './support/app';
 import {
   CUSTOMER,
   expect,
@@ -40,7 +40,7 @@ async function openPickUpMap(page: Page) {
   await booking(page).getByRole('button', { name: 'Pick-Up Address on the map' }).click();
   await expect(topDialog(page).getByRole('button', { name: 'OK' })).toBeVisible();
   // While the loading overlay is up, the back button leaves the dialog under it alone.
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
 }
 
 test.beforeEach(async ({ server }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMenu, tapMenuEntry } from './support/app';
+import { loadingOverlaysGone, openMenu, tapMenuEntry } from './support/app';
 import { alertBox, NEAR_MIDTOWN, openSignedIn, screenOf } from './support/booking';
 import { expect, test, type StandInServer } from './support/fixtures';
 import { topDialog } from './support/pickers';
@@ -41,7 +41,7 @@ async function updates(server: StandInServer, path: string): Promise<CallRecord[
 }
 
 async function shot(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -55,7 +55,7 @@ async function pickAddress(page: Page, from: Locator, typed: string) {
   await search.pressSequentially(typed, { delay: 10 });
   await search.press('Enter');
   await expect(picker.locator('.address-block')).toContainText(typed.split(' ')[0] ?? typed);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   await picker.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
@@ -122,7 +122,7 @@ test.describe('editing an order from the history', () => {
     await notes.waitFor({ state: 'detached' });
     await expect(row(dialog, "Customer's Additional Notes")).toContainText('Meet at the lobby');
 
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingOverlaysGone(page);
     await dialog.getByRole('button', { name: 'SAVE', exact: true }).click();
     await closeAlert(page, 'Success', 'Your order has been updated.');
     await expect(topDialog(page)).toHaveCount(0);
@@ -158,7 +158,7 @@ test.describe('editing an order from the history', () => {
     await pickAddress(page, row(dialog, 'Destionation Address'), '1501 Broadway');
     await expect(row(dialog, 'Destionation Address')).toContainText('New York, NY 10036');
 
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingOverlaysGone(page);
     await dialog.getByRole('button', { name: 'EDIT ORDER' }).click();
     await closeAlert(page, 'Success', 'Your order has been updated.');
     await expect(orderRow(page, 5007)).toContainText('6:15 PM');
@@ -183,7 +183,7 @@ test.describe('editing an order from the history', () => {
       },
       times: 1,
     });
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingOverlaysGone(page);
     await row(dialog, 'Do you own/lease the vehicle for the reservation?').click();
     await page.locator('ion-action-sheet:not(.overlay-hidden)').getByRole('button', { name: 'NO' }).click();
     await dialog.getByRole('textbox', { name: "Owner's Name" }).fill('Sam Owner');
@@ -200,7 +200,7 @@ test.describe('editing an order from the history', () => {
 
   test('an owner row left empty keeps SAVE from sending anything', async ({ page, server }) => {
     const dialog = await openEdit(page, server, 5006);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingOverlaysGone(page);
     await row(dialog, 'Do you own/lease the vehicle for the reservation?').click();
     await page.locator('ion-action-sheet:not(.overlay-hidden)').getByRole('button', { name: 'NO' }).click();
     await expect(dialog.getByRole('textbox', { name: "Owner's Name" })).toBeVisible();

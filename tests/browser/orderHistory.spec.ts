@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMenu, tapMenuEntry } from './support/app';
+import { loadingOverlaysGone, openMenu, tapMenuEntry } from './support/app';
 import {
   alertBox,
   bookingScreen,
@@ -39,7 +39,7 @@ async function callsTo(server: StandInServer, path: string) {
 }
 
 async function shot(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -171,7 +171,7 @@ test.describe('the order history', () => {
     await fillPersonalBooking(page);
     await bookingScreen(page).getByRole('button', { name: 'Reserve driver' }).click();
     const overview = screenOf(page, 'dashboard.personal-reservation-overview');
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await loadingOverlaysGone(page);
     await overview.getByRole('button', { name: 'SUBMIT ORDER' }).click();
     await expect(alertBox(page).locator('.alert-message')).toHaveText(
       /^Your reservation #\d+ has been received\./,

@@ -7,6 +7,7 @@ import {
   test,
   type StandInServer,
 } from './support/fixtures';
+import { loadingOverlaysGone } from './support/app';
 import { pickSuggestion } from './support/pickers';
 import { NEAR_MIDTOWN } from './support/booking';
 
@@ -26,7 +27,7 @@ interface DeviceWindow {
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -102,7 +103,7 @@ async function writeNotes(page: Page, notes: string) {
 }
 
 async function submitOrder(page: Page, overview: Locator) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   await overview.getByRole('button', { name: 'SUBMIT ORDER' }).click();
 }
 
@@ -342,7 +343,7 @@ test.describe('the order overviews', () => {
       await page.waitForTimeout(2500);
       const submit = page.getByRole('button', { name: 'SUBMIT ORDER' }).locator('visible=true');
       if ((await submit.count()) > 0) await submitOrder(page, page.locator('body'));
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await loadingOverlaysGone(page);
       expect(await createCalls(server, path)).toHaveLength(1);
       await expect(page).toHaveURL(/\/dashboard\/create-reservation$/);
       await expect(booking(page).getByRole('button', { name: 'Reserve driver' })).toBeVisible();

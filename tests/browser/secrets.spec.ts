@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openMenu, tapMenuEntry } from './support/app';
+import { loadingOverlaysGone, openMenu, tapMenuEntry } from './support/app';
 import { holding, signIn, storedOnDevice } from './support/device';
 import { CUSTOMER, expect, simulateNativeShell, test, type StandInServer } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
@@ -86,7 +86,7 @@ async function bookAfterRenewal(page: Page, server: StandInServer) {
   await booking.getByRole('button', { name: 'Reserve driver' }).click();
   const overview = screen(page, 'dashboard.personal-reservation-overview');
   await expect(overview.getByTestId('total-price')).toHaveText(/^\$\d+\.\d\d$/);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   return overview;
 }
 

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { loadingOverlaysGone } from './app';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -33,7 +34,7 @@ const describeTarget = (target: Target) =>
  */
 export async function expectNoSeriousA11yFindings(page: Page, what = page.url()): Promise<void> {
   // Scan a settled screen: the loading overlay and Ionic's page and dialog transitions are gone.
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   // `document.getAnimations()` leaves out what runs inside shadow roots, where Ionic animates its
   // dialogs, so every open shadow root is asked as well.
   await page.waitForFunction(() => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // Ionic keeps the pages it has shown in the page, hidden, so every lookup here sticks to what is visible.
 
@@ -15,6 +15,11 @@ export async function openMenu(page: Page) {
 /** Taps an entry of the open side menu. */
 export async function tapMenuEntry(page: Page, title: string) {
   await page.locator('ion-menu.show-menu ion-item', { hasText: title }).click();
+}
+
+/** Waits until no loading overlay is in the page; one can be leaving as the next comes. */
+export async function loadingOverlaysGone(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** Presses the device's back button, as Ionic hears it. */

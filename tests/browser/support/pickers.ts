@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { createMockServer } from '../../../mock-server/server';
+import { loadingOverlaysGone } from './app';
 import { test as base } from './fixtures';
 
 const projectRoot = fileURLToPath(new URL('../../..', import.meta.url));
@@ -55,7 +56,7 @@ export async function dragPin(
   const pin = movablePin(page);
   await pin.waitFor();
   // The loading overlay takes every touch while it shows.
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await loadingOverlaysGone(page);
   const box = await standingStill(page, pin);
   const start = { x: box.x + box.width / 2, y: box.y + box.height * 0.35 };
   const steps = 8;
