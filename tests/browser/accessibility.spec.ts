@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yFindings } from './support/accessibility';
-import { openMenu, tapMenuEntry, visibleButton } from './support/app';
+import { loadingOverlaysGone, openMenu, tapMenuEntry, visibleButton } from './support/app';
 import {
   CUSTOMER,
   DRIVER,
@@ -32,7 +32,6 @@ const screen = (page: Page, name: string) =>
   page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
 const booking = (page: Page) => screen(page, 'dashboard.create-reservation');
 const section = (page: Page, title: string) => booking(page).getByRole('button', { name: title });
-const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const sheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).locator('visible=true');
@@ -154,7 +153,7 @@ const ROADS: Road[] = [
 
       const detail = screen(page, 'registration-detail');
       await expect(detail.getByText('PROFILE INFORMATION')).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('second registration step');
       await detail.getByLabel('First Name').fill('Nora');
       await detail.getByLabel('Last Name').fill('Quinn');
@@ -165,7 +164,7 @@ const ROADS: Road[] = [
 
       const payment = screen(page, 'registration-payment');
       await expect(payment.getByText('PAYMENT INFORMATION')).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('payment registration step');
       await payment.getByLabel('Expiration date help').click();
       await expect(page.getByText('MM / YY date format')).toBeVisible();
@@ -424,7 +423,7 @@ const ROADS: Road[] = [
       await page.goto('/driverdashboard/scheduling');
       const scheduling = screen(page, 'driverdashboard.scheduling');
       await expect(scheduling.getByRole('heading', { name: 'May 2026' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scheduling.getByRole('button', { name: 'Week of May 18 to May 24' }).click();
       await scheduling
         .getByRole('radiogroup', { name: 'Tue, May 19' })
@@ -451,7 +450,7 @@ const ROADS: Road[] = [
       await expect(
         screen(page, 'driverdashboard.openorders-detail').getByText('Requested By:'),
       ).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('open order detail');
       await openMenu(page);
       await tapMenuEntry(page, 'My Jobs');
@@ -462,7 +461,7 @@ const ROADS: Road[] = [
       await page.getByRole('button', { name: 'Back to Orders' }).click();
       await jobs.first().getByText('Personal Driver').click();
       await expect(screen(page, 'driverdashboard.myjobs-detail').getByText('Requested By:')).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('job detail');
       await openMenu(page);
       await tapMenuEntry(page, 'My Account');
@@ -494,30 +493,30 @@ const ROADS: Road[] = [
       await page.goto('/dashboard/new-reservation');
       const choice = screen(page, 'dashboard.new-reservation');
       await expect(choice.getByText('SELECT A SERVICE')).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await choice.getByRole('button', { name: 'Learn more' }).first().click();
       await scan('service-type choice');
       await choice.getByRole('button', { name: /Personal Driver Service/ }).click();
       const dates = screen(page, 'dashboard.new-reservation-personal');
       await expect(dates.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('date and time step');
       await dates.getByRole('button', { name: 'CONTINUE' }).click();
       const place = screen(page, 'dashboard.personal-reservation-map');
       await expect(place.getByTestId('step-address')).toContainText('Broadway');
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('place step');
       await place.getByRole('button', { name: 'OK' }).click();
       const vehicle = screen(page, 'dashboard.personal-reservation-vehicle');
       await vehicle.getByRole('switch', { name: /own\/lease/ }).click();
       await expect(vehicle.getByRole('textbox', { name: "Owner's Name" })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('vehicle step');
       await vehicle.getByRole('switch', { name: /own\/lease/ }).click();
       await vehicle.getByRole('button', { name: 'CONTINUE' }).click();
       const driver = screen(page, 'dashboard.personal-reservation-driver');
       await expect(driver.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('driver step');
     },
   },
@@ -528,22 +527,22 @@ const ROADS: Road[] = [
       await page.goto('/dashboard/new-reservation-pickup');
       const dates = screen(page, 'dashboard.new-reservation-pickup');
       await expect(dates.getByRole('button', { name: 'Continue' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('pickup date step');
       await dates.getByRole('button', { name: 'Continue' }).click();
       const place = screen(page, 'dashboard.pickup-reservation-map');
       await expect(place.getByTestId('step-address')).toContainText('Broadway');
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('pickup place step');
       await place.getByRole('button', { name: 'OK' }).click();
       const drop = screen(page, 'dashboard.pickup-reservation-drop-address');
       await expect(drop.getByRole('button', { name: 'OR ADD NEW ADDRESS' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('drop-off step');
       await page.goto('/dashboard/pickup-reservation-vehicle');
       const vehicle = screen(page, 'dashboard.pickup-reservation-vehicle');
       await expect(vehicle.getByRole('textbox', { name: 'Your Contact Phone' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('pickup vehicle step');
     },
   },
@@ -554,7 +553,7 @@ const ROADS: Road[] = [
       await page.goto('/dashboard/current-reservation');
       const current = screen(page, 'dashboard.current-reservation');
       await expect(current.getByText(/1501 Broadway/)).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('current reservation');
       await current.getByTestId('reservation-map').click({ position: { x: 40, y: 200 } });
       const promo = page.locator('ion-popover:not(.overlay-hidden)').last();
@@ -565,7 +564,7 @@ const ROADS: Road[] = [
       await current.getByRole('button', { name: 'Reservation settings' }).click();
       const settings = screen(page, 'dashboard.current-reservation-settings');
       await expect(settings.getByRole('heading', { name: 'Confirm Order' })).toBeVisible();
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await scan('current reservation settings');
     },
   },

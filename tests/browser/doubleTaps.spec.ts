@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
+import { loadingOverlaysGone } from './support/app';
 import { pickSuggestion } from './support/pickers';
 import { NEAR_MIDTOWN } from './support/booking';
 
@@ -14,7 +15,6 @@ const RATER = { username: 'rater@velmora.test', password: 'Rater#2026' };
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
 const booking = (page: Page) => screen(page, 'dashboard.create-reservation');
-const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 const alertBox = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const SERVER_FAULT = 'The server could not complete the request. Please try again.';
 const HTML_ERROR_PAGE = '<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1></body></html>';
@@ -88,7 +88,7 @@ const ROADS: Array<{
       await booking(page).getByRole('button', { name: 'Reserve driver' }).click();
       const overview = screen(page, 'dashboard.personal-reservation-overview');
       await expect(overview.getByTestId('total-price')).toHaveText(/^\$\d+\.\d\d$/);
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       return overview.getByRole('button', { name: 'SUBMIT ORDER' });
     },
   },
@@ -106,7 +106,7 @@ const ROADS: Array<{
       await booking(page).getByRole('button', { name: 'Reserve driver' }).click();
       const overview = screen(page, 'dashboard.pickup-overview');
       await expect(overview.getByTestId('total-price')).toHaveText(/^\$\d+\.\d\d$/);
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       return overview.getByRole('button', { name: 'SUBMIT ORDER' });
     },
   },
@@ -123,7 +123,7 @@ const ROADS: Array<{
       await basic.getByLabel('Create Password').fill('Secret#2026');
       await page.getByRole('button', { name: 'REGISTER', exact: true }).locator('visible=true').click();
       const detail = screen(page, 'registration-detail');
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await detail.getByLabel('First Name').fill('Nora');
       await detail.getByLabel('Last Name').fill('Quinn');
       await detail.getByLabel('Address', { exact: true }).pressSequentially('350 West 57th Street, New York');
@@ -131,7 +131,7 @@ const ROADS: Array<{
       await detail.getByText(/^I Have Read and Agree to/).click();
       await page.getByText('NEXT STEP', { exact: true }).locator('visible=true').click();
       const payment = screen(page, 'registration-payment');
-      await overlayGone(page);
+      await loadingOverlaysGone(page);
       await payment.getByLabel('Card Number').pressSequentially('4111111111111111');
       await payment.getByLabel('Exp', { exact: true }).pressSequentially('0729');
       await payment.getByLabel('CVV', { exact: true }).pressSequentially('123');
@@ -169,7 +169,7 @@ for (const { button, method, path, road } of ROADS) {
     expect(await callsTo(server, method, path)).toBe(1);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await alertBox(page).waitFor({ state: 'detached' });
-    await overlayGone(page);
+    await loadingOverlaysGone(page);
     await expect(target).toBeEnabled();
     await target.click();
     await expect.poll(() => callsTo(server, method, path)).toBe(2);

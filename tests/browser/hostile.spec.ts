@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openMenu, tapMenuEntry, visibleButton } from './support/app';
+import { loadingOverlaysGone, openMenu, tapMenuEntry, visibleButton } from './support/app';
 import { CUSTOMER, expect, storeSession, test, type StandInServer } from './support/fixtures';
 import { pickSuggestion } from './support/pickers';
 
@@ -84,7 +84,6 @@ async function closeAlertShowingPayload(page: Page, where: string) {
 const screen = (page: Page, name: string) =>
   page.locator(`.ion-page[data-screen="${name}"]:not(.ion-page-hidden)`);
 const topDialog = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').last();
-const overlayGone = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 async function openSignedIn(page: Page, server: StandInServer, account = CUSTOMER) {
   await storeSession(page, { token: await server.login(account.username, account.password) });
@@ -137,7 +136,7 @@ test.describe('with payloads in every server text', () => {
     await closeAlertShowingPayload(page, 'the promotion');
 
     const detail = screen(page, 'registration-detail');
-    await overlayGone(page);
+    await loadingOverlaysGone(page);
     const terms = detail.getByLabel('Terms and conditions');
     await expect(terms).toContainText('Terms & Conditions');
     await expectHarmless(page, 'the terms and conditions');
@@ -149,7 +148,7 @@ test.describe('with payloads in every server text', () => {
     await page.getByText('NEXT STEP', { exact: true }).locator('visible=true').click();
 
     const payment = screen(page, 'registration-payment');
-    await overlayGone(page);
+    await loadingOverlaysGone(page);
     await payment.getByLabel('Card Number').pressSequentially('4000000000000002');
     await payment.getByLabel('Exp', { exact: true }).pressSequentially('0729');
     await payment.getByLabel('CVV', { exact: true }).pressSequentially('123');
@@ -180,7 +179,7 @@ test.describe('with payloads in every server text', () => {
     await topDialog(page).locator('ion-item', { hasText: SHOWN_AS_TEXT }).first().click();
     await expect(overview.getByRole('button', { name: /^Previous Driver/ })).toContainText('Priya');
     await expectHarmless(page, 'the chosen driver');
-    await overlayGone(page);
+    await loadingOverlaysGone(page);
     await overview.getByRole('button', { name: 'SUBMIT ORDER' }).click();
     await closeAlertShowingPayload(page, 'the created order');
 
